@@ -1,0 +1,59 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { execSync } from 'node:child_process'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { buildServer } from '../server/app'
+
+export interface StandIn {
+  baseUrl: string
+  close(): Promise<void>
+}
+
+/** The stand-in app server on a free loopback port with a fresh database, serving the built app. */
+export async function startStandIn(options: { now?: string } = {}): Promise<StandIn> {
+  const dir = mkdtempSync(join(tmpdir(), 'lansui-e2e-'))
+  if (options.now) process.env.STANDIN_NOW = options.now
+  const app = await buildServer({ db: join(dir, 'standin.db'), smsCode: '246810' })
+  const address = await app.listen({ host: '127.0.0.1', port: 0 })
+  return {
+    baseUrl: address,
+    async close() {
+      await app.close()
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim()
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--disable-background-networking'],
+  })
+}
+
+/** A phone-sized, touch-enabled page in the time zone of the stores. */
+export async function openPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  const page = await context.newPage()
+  return { context, page }
+}
+
+/** The parsed CacheEntry under a storage key of the page, or null. */
+export async function cacheEntry(page: Page, key: string): Promise<{ value: unknown; timestamp: number } | null> {
+  const text = await page.evaluate((k) => window.localStorage.getItem(k), key)
+  return text ? JSON.parse(text) : null
+}

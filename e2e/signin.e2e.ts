@@ -1,0 +1,93 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { cacheEntry, launchBrowser, openPhone, startStandIn, type StandIn } from './harness'
+
+let standIn: StandIn
+let browser: Browser
+
+beforeAll(async () => {
+  standIn = await startStandIn()
+  browser = await launchBrowser()
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await standIn?.close()
+})
+
+async function firstStart(): Promise<Page> {
+  const { page } = await openPhone(browser)
+  await page.goto(`${standIn.baseUrl}/?phone=android`)
+  await page.getByText('同意并使用').click()
+  await page.getByPlaceholder('用户名/电话').waitFor()
+  return page
+}
+
+async function signInWithPassword(page: Page, user: string) {
+  await page.getByPlaceholder('用户名/电话').fill(user)
+  await page.getByPlaceholder('密码').fill('Demo@2026')
+  await page.getByRole('button', { name: '登 录' }).click()
+}
+
+const orderTab = (page: Page) => page.locator('.van-tabbar')
+
+describe('start-up and sign-in', () => {
+  it('settles consent, caches the system information and signs in by password', async () => {
+    const page = await firstStart()
+    await expect.poll(() => cacheEntry(page, 'systemInfo')).not.toBeNull()
+    const systemInfo = await cacheEntry(page, 'systemInfo')
+    expect(systemInfo?.value).toMatchObject({ platform: 'android' })
+    expect((systemInfo?.value as { clientId: string }).clientId).toMatch(/^[0-9a-f]{32}$/)
+    expect(typeof systemInfo?.timestamp).toBe('number')
+
+    await signInWithPassword(page, 'demo-admin')
+    await orderTab(page).waitFor()
+    await expect.poll(() => orderTab(page).locator('.van-tabbar-item').allInnerTexts()).toEqual([
+      '待处理',
+      '门店运营',
+      '消息',
+      '我的',
+    ])
+    const user = await cacheEntry(page, 'userInfo')
+    expect(user?.value).toMatchObject({ username: 'demo-admin', adminFlag: 'Y' })
+    expect(JSON.stringify(user)).not.toContain('123456')
+    await page.screenshot({ path: '.test-results/order-tab.png', animations: 'disabled' })
+    await page.context().close()
+  })
+
+  it('signs in by SMS code read from the outbox', async () => {
+    const page = await firstStart()
+    await page.getByText('验证码登录').click()
+    await page.getByPlaceholder('手机号码').fill('13800000002')
+    await page.getByText('获取验证码').click()
+    await page.getByText(/s后重新获取/).waitFor()
+    const outbox = await (await fetch(`${standIn.baseUrl}/__test/sms?phone=13800000002`)).json()
+    const code = String(outbox.result.at(-1).code)
+    await page.getByPlaceholder('验证码').fill(code)
+    await page.getByRole('button', { name: '登 录' }).click()
+    await orderTab(page).waitFor()
+    expect((await cacheEntry(page, 'userInfo'))?.value).toMatchObject({ adminFlag: 'N' })
+    await page.context().close()
+  })
+
+  it('lets a user with two roles choose the administrator role with its password', async () => {
+    const page = await firstStart()
+    await signInWithPassword(page, 'demo-multi')
+    await page.getByText('选择角色').waitFor()
+    const adminRow = page.locator('.roles__row').filter({ hasNotText: /店员/ }).first()
+    await adminRow.click()
+    await page.getByRole('button', { name: '选择' }).click()
+    const typeDigits = async (digits: string) => {
+      for (const digit of digits) {
+        await page.locator('.van-number-keyboard__keys .van-key', { hasText: new RegExp(`^${digit}$`) }).first().click()
+      }
+    }
+    await typeDigits('111111')
+    await page.locator('.van-toast').filter({ hasText: /密码/ }).waitFor()
+    expect((await cacheEntry(page, 'userInfo'))?.value).toMatchObject({ adminFlag: 'N' })
+    await typeDigits('123456')
+    await orderTab(page).waitFor()
+    expect((await cacheEntry(page, 'userInfo'))?.value).toMatchObject({ adminFlag: 'Y' })
+    await page.context().close()
+  })
+})

@@ -1,0 +1,59 @@
+import type { App } from 'vue'
+import { platform } from '@/platform'
+import { cacheConstant, cacheServiceBus } from '@/services/cache'
+import { dateService, formatDate } from '@/services/date'
+import { httpServiceBus } from '@/services/http'
+import { log } from '@/services/log'
+import NavBar from '@/components/NavBar.vue'
+
+/** The printer driver of the run; the drivers fill in what they offer. */
+export type PrinterTool = object
+
+/** The global services every page and the application object reach. */
+export interface AppServices {
+  $httpServiceBus: typeof httpServiceBus
+  $cacheServiceBus: typeof cacheServiceBus
+  $cacheConstant: typeof cacheConstant
+  $messageService: { showToast(title: string, duration?: number): void }
+  $dateService: typeof dateService
+  $ossDirectory: string
+  $platform: string
+  $bTool: PrinterTool | null
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties extends AppServices {}
+}
+
+const messageService = {
+  showToast(title: string, duration?: number) {
+    platform().ui.showToast({ title, icon: 'none', duration })
+  },
+}
+
+/** The printer driver by platform; none outside the phone. */
+export function chooseDriver(platformName: string): PrinterTool | null {
+  if (platformName === 'android' || platformName === 'ios') return null
+  log('运行在开发者工具上', 'main.ts')
+  return null
+}
+
+/** Builds the services once at start, `$platform` from the synchronous system information. */
+export function createServices(now: Date = new Date()): AppServices {
+  const platformName = platform().system.getSystemInfoSync().platform
+  return {
+    $httpServiceBus: httpServiceBus,
+    $cacheServiceBus: cacheServiceBus,
+    $cacheConstant: cacheConstant,
+    $messageService: messageService,
+    $dateService: dateService,
+    $ossDirectory: 'image/rezorodaZudur/' + formatDate(now, 'YYYYMMDD'),
+    $platform: platformName,
+    $bTool: chooseDriver(platformName),
+  }
+}
+
+export function installServices(app: App, services: AppServices): void {
+  Object.assign(app.config.globalProperties, services)
+  app.component('NavBar', NavBar)
+}

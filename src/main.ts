@@ -1,0 +1,38 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import 'vant/lib/index.css'
+import './styles/app.css'
+import App from './App.vue'
+import { routes, tabBar } from './pages'
+import { setPlatform } from './platform'
+import { choosePlatform } from './platform/choose'
+import {
+  createBrowserBackKey,
+  createNavigation,
+  createPageLoader,
+  setNavigation,
+} from './platform/navigation'
+import { createServices, installServices } from './globals'
+import { useMainStore } from './store'
+
+const phone = choosePlatform(window.location.search)
+setPlatform(phone)
+
+const pinia = createPinia()
+const app = createApp(App)
+app.use(pinia)
+useMainStore(pinia)
+installServices(app, createServices())
+
+const navigation = createNavigation({
+  routes,
+  tabBar,
+  loadPage: createPageLoader(),
+  backKey: createBrowserBackKey(window),
+  runtime: phone.runtime,
+  appBadge: phone.appBadge,
+})
+setNavigation(navigation)
+
+app.mount('#app')
+void navigation.reLaunch('/pages/index/index')

@@ -1,0 +1,144 @@
+import { appConfig, settings } from '@/config'
+import { platform } from '@/platform'
+import { navigation } from '@/platform/navigation'
+import { cachedUser, type UserInfo } from '@/common/user'
+import { getModulesList, uploadPhoneInfo } from '@/common/util'
+import { decrypt } from '@/services/credentials'
+import { request } from '@/services/http'
+import { log } from '@/services/log'
+import { useMainStore } from '@/store'
+
+const SOURCE = 'pages/index/index.vue'
+export const ORDER_TAB = '/pages/modules/order/order'
+export const LOGIN_PAGE = '/pages/modules/login/login'
+export const POLICY_PATHS = {
+  privacy: '/policy/lscgRezorodaZudurPrivacyPolicy.html',
+  agreement: '/policy/lscgRezorodaZudurServiceAgreement.html',
+} as const
+
+/** Starts the Android keep-alive service; a phone without the plugin skips this. */
+export function startKeepAlive(): void {
+  const { keepAlive, globalEvent } = platform().nativePlugins
+  if (keepAlive) {
+    keepAlive.startService(
+      { title: '蓝穗商家版', content: '正在后台运行', mode: 1, isShow: true },
+      (result) => log('keep-alive started: ' + JSON.stringify(result), SOURCE),
+    )
+    keepAlive.isIgnoringBatteryOptimizations((result) => {
+      if (result?.flag === 0) keepAlive.gotoBackstage_WhiteList_autStart()
+    })
+    keepAlive.setJobTime(60)
+    keepAlive.setWakeScreen(1)
+  }
+  globalEvent?.addEventListener('doJobEvent', () => log('doJobEvent', SOURCE))
+}
+
+/** Fetches the object-storage credentials into the state store; routing never waits for it. */
+export function fetchCredentials(): void {
+  const store = useMainStore()
+  request<string>(
+    { url: '/thirdtoken/getAliossInfo', type: 'GET', showLoading: 'false' },
+    (body) => store.updateOssConfig(typeof body.result === 'string' ? decrypt(body.result) : null),
+  )
+}
+
+export interface EntryFlow {
+  /** The page has loaded: keep-alive and the run's cached user. */
+  load(): void
+  /** The page is ready: credentials, device, consent, and then the route. */
+  ready(): Promise<void>
+  /** "同意并使用". */
+  agree(): void
+  /** "不同意": ask again, or quit with consent refused. */
+  disagree(): Promise<void>
+  openPolicy(which: keyof typeof POLICY_PATHS): void
+}
+
+/**
+ * The entry page's one pass. `showPopup` opens and closes the privacy popup. Nothing that names
+ * the device or its push client leaves the phone before consent is settled.
+ */
+export function createEntryFlow(showPopup: (open: boolean) => void): EntryFlow {
+  let user: UserInfo | null = null
+  let uuid = ''
+
+  const reportDevice = () => {
+    if (!user) return
+    platform().push.start()
+    void uploadPhoneInfo(uuid)
+  }
+
+  function route() {
+    if (user) {
+      reportDevice()
+      void navigation().switchTab(ORDER_TAB)
+    } else {
+      platform().push.start()
+      void navigation().navigateTo(LOGIN_PAGE)
+    }
+  }
+
+  function checkPolicy() {
+    request<string>(
+      {
+        url: '/thirdtoken/getAPPPolicyIsChanged',
+        type: 'GET',
+        params: { businessType: appConfig.businessType, phoneUUID: uuid },
+      },
+      (body) => {
+        if (body.result === 'Y') showPopup(true)
+        else if (body.result === 'N') route()
+      },
+    )
+  }
+
+  return {
+    load() {
+      user = cachedUser()
+      startKeepAlive()
+    },
+    async ready() {
+      fetchCredentials()
+      uuid = await platform().system.getDeviceUuid()
+      useMainStore().updateDeviceInfo({ uuid })
+      if (platform().runtime.getPrivacyState() === 'agreed') {
+        if (user) {
+          reportDevice()
+          getModulesList()
+        }
+        checkPolicy()
+      } else {
+        showPopup(true)
+      }
+    },
+    agree() {
+      showPopup(false)
+      const firstConsent = platform().runtime.getPrivacyState() !== 'agreed'
+      platform().runtime.setPrivacyState('agreed')
+      // What a start with earlier consent sent at once waited for this consent.
+      if (firstConsent && user) {
+        reportDevice()
+        getModulesList()
+      }
+      route()
+    },
+    async disagree() {
+      showPopup(false)
+      const answer = await platform().ui.showModal({
+        title: '温馨提示',
+        content: '您需要同意《隐私政策》和《服务协议》，才能继续使用我们的服务哦',
+        cancelText: '退出应用',
+        confirmText: '去同意',
+      })
+      if (answer.confirm) {
+        showPopup(true)
+      } else {
+        platform().runtime.setPrivacyState('disagreed')
+        platform().runtime.quit()
+      }
+    },
+    openPolicy(which) {
+      platform().runtime.openURL(settings.policySite + POLICY_PATHS[which])
+    },
+  }
+}

@@ -1,0 +1,34 @@
+import type { Platform } from './types'
+import { createWebPlatform } from './web'
+import { createSimKeepAlive } from './sim/keepAlive'
+
+const SIMULATED_PHONES = {
+  android: { platform: 'android', model: 'SimPhone A1', brand: 'Lansui', system: 'Android 13' },
+  ios: { platform: 'ios', model: 'SimPhone i1', brand: 'Lansui', system: 'iOS 17.0' },
+} as const
+
+/**
+ * A real browser gets the browser's devices; "?phone=android" or "?phone=ios" makes it the
+ * simulated phone of that platform, so the app chooses its printer driver as on a phone.
+ */
+export function choosePlatform(search: string): Platform {
+  const phone = new URLSearchParams(search).get('phone')
+  if (phone === 'android') {
+    return { ...createWebPlatform({ identity: SIMULATED_PHONES.android }), nativePlugins: keepAliveOnTimer() }
+  }
+  if (phone === 'ios') return createWebPlatform({ identity: SIMULATED_PHONES.ios })
+  return createWebPlatform()
+}
+
+/** The simulated keep-alive service, whose job runs every `setJobTime` seconds once started. */
+function keepAliveOnTimer() {
+  const plugin = createSimKeepAlive()
+  let timer: ReturnType<typeof setInterval> | undefined
+  const setJobTime = plugin.keepAlive.setJobTime
+  plugin.keepAlive.setJobTime = (period) => {
+    setJobTime(period)
+    clearInterval(timer)
+    timer = setInterval(plugin.runJob, Math.max(1, period) * 1000)
+  }
+  return plugin
+}

@@ -1,0 +1,244 @@
+import type {
+  HttpRequest,
+  HttpResponse,
+  LoadingOptions,
+  NativePluginsKind,
+  ModalOptions,
+  ModalResult,
+  Platform,
+  PrivacyState,
+  PushMessage,
+  SystemInfo,
+  ToastOptions,
+  UploadRequest,
+} from '../types'
+import { createEventBus } from '../events'
+import { createMemoryStorage } from '../web/storage'
+import { createSimKeepAlive } from './keepAlive'
+import { queryString } from '../web/http'
+import {
+  noBle,
+  noCardRecognition,
+  noClassicBluetooth,
+  noMaps,
+  noNativePlugins,
+  noPictures,
+  noSpeech,
+  noWebview,
+  silentAudio,
+} from '../unavailable'
+
+/** Answers one request; `null` means no reply came (network down, time-out). */
+export type SimHttpHandler = (
+  req: HttpRequest,
+) => HttpResponse | null | Promise<HttpResponse | null>
+
+export interface SimPlatformOptions {
+  platform?: string
+  storage?: Record<string, string>
+  http?: SimHttpHandler
+  upload?: (req: UploadRequest) => HttpResponse | null | Promise<HttpResponse | null>
+  version?: string
+  uuid?: string
+  clientId?: string
+  privacy?: PrivacyState
+  /** How modals are answered, in order; confirm when the list runs out. */
+  modalAnswers?: boolean[]
+  /** The native plugins; an Android phone has the simulated keep-alive plugin by default. */
+  nativePlugins?: NativePluginsKind
+}
+
+/** What a test reads back from the simulated phone. */
+export interface SimRecord {
+  toasts: ToastOptions[]
+  loading: { shown: LoadingOptions[]; hidden: number; visible: boolean }
+  modals: ModalOptions[]
+  modalAnswers: boolean[]
+  actionSheetAnswers: (number | null)[]
+  requests: HttpRequest[]
+  uploads: UploadRequest[]
+  opened: string[]
+  quits: number
+  calls: string[]
+  copied: string[]
+  appBadges: number[]
+  /** Whether the app connected the push client. */
+  pushStarted: boolean
+  setHttp(handler: SimHttpHandler): void
+  /** Delivers a push message to the app's listeners, as the push service would. */
+  deliverPush(message: PushMessage): void
+  setClientId(clientId: string): void
+  showApp(): void
+  hideApp(): void
+}
+
+export type SimPlatform = Platform & { sim: SimRecord }
+
+/** A reply in the app server's envelope. */
+export function envelope(result: unknown, success = true, message = '', statusCode = 200) {
+  return { statusCode, data: { success, message, result } }
+}
+
+export function createSimPlatform(options: SimPlatformOptions = {}): SimPlatform {
+  const storage = createMemoryStorage(options.storage)
+  let http: SimHttpHandler = options.http ?? (() => envelope(null))
+  let clientid = options.clientId ?? 'sim-client-id'
+  let privacy: PrivacyState = options.privacy ?? 'unknown'
+  const pushListeners = new Set<(message: PushMessage) => void>()
+  const showListeners = new Set<() => void>()
+  const hideListeners = new Set<() => void>()
+
+  const info: SystemInfo = {
+    platform: options.platform ?? 'android',
+    model: 'SimPhone A1',
+    brand: 'Lansui',
+    system: options.platform === 'ios' ? 'iOS 17.0' : 'Android 13',
+    windowWidth: 390,
+    windowHeight: 844,
+    statusBarHeight: 24,
+  }
+
+  const sim: SimRecord = {
+    toasts: [],
+    loading: { shown: [], hidden: 0, visible: false },
+    modals: [],
+    modalAnswers: [...(options.modalAnswers ?? [])],
+    actionSheetAnswers: [],
+    requests: [],
+    uploads: [],
+    opened: [],
+    quits: 0,
+    calls: [],
+    copied: [],
+    appBadges: [],
+    pushStarted: false,
+    setHttp: (handler) => void (http = handler),
+    deliverPush: (message) => pushListeners.forEach((listener) => listener(message)),
+    setClientId: (id) => void (clientid = id),
+    showApp: () => showListeners.forEach((listener) => listener()),
+    hideApp: () => hideListeners.forEach((listener) => listener()),
+  }
+
+  const reply = async (req: HttpRequest): Promise<HttpResponse> => {
+    sim.requests.push(req)
+    const answer = await http(req)
+    if (!answer) throw new Error('no reply')
+    return answer
+  }
+
+  const subscribe = (set: Set<() => void>, listener: () => void) => {
+    set.add(listener)
+    return () => void set.delete(listener)
+  }
+
+  return {
+    sim,
+    system: {
+      getSystemInfoSync: () => ({ ...info }),
+      getSystemInfo: async () => ({ ...info }),
+      getDeviceUuid: async () => options.uuid ?? 'sim-device-uuid',
+    },
+    storage,
+    http: {
+      request: reply,
+      async upload(req) {
+        sim.uploads.push(req)
+        const answer = options.upload ? await options.upload(req) : { statusCode: 200, data: '' }
+        if (!answer) throw new Error('no reply')
+        req.onProgress?.(100)
+        return answer
+      },
+      async download() {
+        return { statusCode: 200, tempFilePath: 'sim://download' }
+      },
+    },
+    ui: {
+      showToast: (toast) => void sim.toasts.push(toast),
+      hideToast: () => {},
+      showLoading(loading) {
+        sim.loading.shown.push(loading)
+        sim.loading.visible = true
+      },
+      hideLoading() {
+        sim.loading.hidden += 1
+        sim.loading.visible = false
+      },
+      async showModal(modal): Promise<ModalResult> {
+        sim.modals.push(modal)
+        const confirm = sim.modalAnswers.length > 0 ? sim.modalAnswers.shift() === true : true
+        return { confirm, cancel: !confirm }
+      },
+      async showActionSheet() {
+        return sim.actionSheetAnswers.length > 0 ? (sim.actionSheetAnswers.shift() ?? null) : null
+      },
+    },
+    events: createEventBus(),
+    push: {
+      start: () => void (sim.pushStarted = true),
+      getClientInfo: () => ({ clientid }),
+      getClientInfoAsync: async () => ({ clientid }),
+      onMessage(listener) {
+        pushListeners.add(listener)
+        return () => void pushListeners.delete(listener)
+      },
+    },
+    runtime: {
+      getVersion: async () => options.version ?? '1.0.0',
+      openURL: (url) => void sim.opened.push(url),
+      quit: () => void (sim.quits += 1),
+      getPrivacyState: () => privacy,
+      setPrivacyState: (state) => void (privacy = state),
+      onAppShow: (listener) => subscribe(showListeners, listener),
+      onAppHide: (listener) => subscribe(hideListeners, listener),
+    },
+    clipboard: {
+      setText: async (text) => {
+        sim.copied.push(text)
+        return true
+      },
+    },
+    phone: { call: (phoneNumber) => void sim.calls.push(phoneNumber) },
+    appBadge: { setAppBadge: (count) => void sim.appBadges.push(count) },
+    classicBluetooth: noClassicBluetooth,
+    ble: noBle,
+    audio: silentAudio,
+    speech: noSpeech,
+    maps: noMaps,
+    pictures: noPictures,
+    webview: noWebview,
+    nativePlugins:
+      options.nativePlugins ??
+      ((options.platform ?? 'android') === 'android' ? createSimKeepAlive() : noNativePlugins),
+    cardRecognition: noCardRecognition,
+  }
+}
+
+/** The shape of Fastify's `inject`, so the simulated phone can talk to the stand-in in-process. */
+export type InjectFn = (request: {
+  method: string
+  url: string
+  headers?: Record<string, string>
+  payload?: string
+}) => Promise<{ statusCode: number; body: string }>
+
+/** Serves the simulated phone's requests from the stand-in app server without a socket. */
+export function injectHttp(inject: InjectFn): SimHttpHandler {
+  return async (req) => {
+    const isGet = req.method === 'GET'
+    const query = isGet ? queryString(req.data) : ''
+    const url = query ? `${req.url}${req.url.includes('?') ? '&' : '?'}${query}` : req.url
+    const reply = await inject({
+      method: req.method,
+      url,
+      headers: { ...(isGet ? {} : { 'content-type': 'application/json' }), ...req.header },
+      payload: isGet ? undefined : JSON.stringify(req.data ?? ''),
+    })
+    let data: unknown = reply.body
+    try {
+      data = JSON.parse(reply.body)
+    } catch {
+      // Not JSON: the raw text, as the browser client gives it.
+    }
+    return { statusCode: reply.statusCode, data }
+  }
+}

@@ -1,0 +1,13 @@
+import { afterAll, afterEach } from 'vitest'
+import { closeToast } from 'vant'
+
+// Vitest copies happy-dom's window onto globalThis, scrollTop getter included; van-pull-refresh
+// reads the scroll parent's scrollTop and never starts a pull while that getter is in the way.
+delete (globalThis as { scrollTop?: unknown }).scrollTop
+
+afterEach(() => {
+  closeToast(true)
+})
+
+// Fixed nav-bar and tab-bar measure themselves on a timer; let those fire before teardown.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 400)))

@@ -1,0 +1,28 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import pkg from './package.json' with { type: 'json' }
+
+process.env.VITE_APP_VERSION = pkg.version
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 600,
+  },
+  server: {
+    host: '127.0.0.1',
+    // `npm run dev` talks to a stand-in started beside it with `npm run standin -- --port 8080`
+    proxy: {
+      '/api': 'http://127.0.0.1:8080',
+      '/oss': 'http://127.0.0.1:8080',
+      '/tts': 'http://127.0.0.1:8080',
+      '/push': 'http://127.0.0.1:8080',
+      '/policy': 'http://127.0.0.1:8080',
+    },
+  },
+})
