@@ -14,7 +14,7 @@ export interface StandIn {
 export async function startStandIn(options: { now?: string } = {}): Promise<StandIn> {
   const dir = mkdtempSync(join(tmpdir(), 'lansui-e2e-'))
   if (options.now) process.env.STANDIN_NOW = options.now
-  const app = await buildServer({ db: join(dir, 'standin.db'), smsCode: '246810' })
+  const app = await buildServer({ db: join(dir, 'standin.db'), smsCode: '2468' })
   const address = await app.listen({ host: '127.0.0.1', port: 0 })
   return {
     baseUrl: address,
