@@ -19,6 +19,7 @@ export default defineConfig({
           name: 'unit',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
+          exclude: ['src/**/*.node.test.ts'],
           setupFiles: ['tests/unit/setup.ts'],
         },
       },

@@ -7,6 +7,8 @@ import { log } from '@/services/log'
 import { functionList, type FunctionEntry } from './functionList'
 import { cachedUser } from './user'
 
+export { formatTelephone } from './text'
+
 const SOURCE = 'common/util.ts'
 const MESSAGE_TAB = 2
 
@@ -92,12 +94,6 @@ export async function uploadPhoneInfo(uuid: string): Promise<void> {
     },
     (body) => log('device report: ' + String(body.message ?? ''), SOURCE),
   )
-}
-
-/** Hides the middle four digits of the first eleven consecutive digits. */
-export function formatTelephone(text: string | null | undefined): string {
-  if (text === null || text === undefined) return ''
-  return String(text).replace(/(\d{3})\d{4}(\d{4})/, '$1****$2')
 }
 
 /** Cuts a list into rows of n, the last row holding the rest. */

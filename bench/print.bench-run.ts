@@ -1,0 +1,102 @@
+import { expect, it } from 'vitest'
+import { receiptBytes } from '@/print/escposStream'
+import { encodeGbk } from '@/print/gbk'
+import { print3 } from '@/print/orderLayouts'
+import type { OrderDetail, OrderItemGroup } from '@/print/records'
+import type { ReceiptJob } from '@/print/types'
+
+const LARGE_FONT_MODE = 16
+
+function fortyItemOrder(): OrderDetail {
+  const groups: OrderItemGroup[] = Array.from({ length: 5 }, (_, group) => ({
+    categoryName: `品类${group + 1}`,
+    orderItemList: Array.from({ length: 8 }, (_, item) => ({
+      productName: `新鲜有机蔬菜第${group * 8 + item + 1}号`,
+      productSpec: '500g/袋',
+      productNumber: item + 1,
+      productPrice: 12.5 + item,
+      productRemark: item % 3 === 0 ? '要新鲜的，分开装' : '',
+      refundFlag: item % 4 === 0 ? 'TK' : 'N',
+      refundFlag_dictText: '退款中',
+    })),
+  }))
+  return {
+    stationName: '蓝穗望京旗舰店',
+    orderNo: 20240603,
+    consumeWay: 'PS',
+    createTime: '2024-06-03 09:30:15',
+    requireTimeStr: '2024-06-03 11:00',
+    deliverymanName: '王师傅',
+    consigneeName: '李女士',
+    consigneeTelephone: '13812345678',
+    consigneeAddress: '朝阳区望京街道8号院3号楼2单元1101',
+    remark: '请放门口，谢谢',
+    deliveryFee: 5,
+    packingFee: 1,
+    orderAmount: 388.5,
+    orderItemJsonList: groups,
+  }
+}
+
+function median(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)] ?? 0
+}
+
+function buildReceipt(order: OrderDetail): Uint8Array {
+  let bytes: Uint8Array = new Uint8Array(0)
+  print3(order, {
+    sendData: (job: ReceiptJob) => {
+      bytes = receiptBytes(job, LARGE_FONT_MODE)
+      return true
+    },
+    sendAnalysis: () => true,
+  })
+  return bytes
+}
+
+function measureTableBuild(): number {
+  const start = performance.now()
+  encodeGbk('中')
+  return performance.now() - start
+}
+
+function measureReceipt(order: OrderDetail): { micros: number; bytes: number } {
+  for (let warm = 0; warm < 200; warm += 1) buildReceipt(order)
+  const samples: number[] = []
+  let bytes = 0
+  for (let run = 0; run < 2000; run += 1) {
+    const start = performance.now()
+    bytes = buildReceipt(order).length
+    samples.push((performance.now() - start) * 1000)
+  }
+  return { micros: median(samples), bytes }
+}
+
+function measureEncodeRate(): number {
+  const text = '售价：12.5元 【退款中】西红柿 (500g)   x2 收货地址:朝阳区望京街道8号院'.repeat(
+    20_000,
+  )
+  const samples: number[] = []
+  for (let run = 0; run < 15; run += 1) {
+    const start = performance.now()
+    const bytes = encodeGbk(text)
+    const seconds = (performance.now() - start) / 1000
+    samples.push(bytes.length / 1e6 / seconds)
+  }
+  return median(samples)
+}
+
+it('prints the printing figures', () => {
+  const tableMs = measureTableBuild()
+  const order = fortyItemOrder()
+  const receipt = measureReceipt(order)
+  const rate = measureEncodeRate()
+  console.log(`GBK table build (first use): ${tableMs.toFixed(1)} ms`)
+  console.log(
+    `receipt build, 40-item order to GBK bytes: ${receipt.micros.toFixed(0)} µs per receipt ` +
+      `(median of 2000, ${receipt.bytes} bytes)`,
+  )
+  console.log(`GBK encode: ${rate.toFixed(1)} MB/s (median of 15)`)
+  expect(receipt.bytes).toBeGreaterThan(0)
+})

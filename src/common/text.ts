@@ -1,0 +1,7 @@
+// Small text helpers with no I/O, shared by pages and receipt layouts.
+
+/** Hides the middle four digits of the first eleven consecutive digits. */
+export function formatTelephone(text: string | null | undefined): string {
+  if (text === null || text === undefined) return ''
+  return String(text).replace(/(\d{3})\d{4}(\d{4})/, '$1****$2')
+}
