@@ -1,0 +1,63 @@
+import type { Component, Ref } from 'vue'
+import type { RouteEntry, TabBarConfig } from '@/pages'
+import type { PageContext } from './context'
+import type { PageQuery } from './url'
+
+/** One page of the stack. */
+export interface PageEntry {
+  readonly id: number
+  readonly route: string
+  readonly query: PageQuery
+}
+
+export interface NavigationBarColor {
+  /** The text and button colour, "#ffffff" or "#000000". */
+  frontColor?: string
+  backgroundColor?: string
+}
+
+/** What pages and services ask of the page stack. Operations answer false instead of throwing. */
+export interface Navigation {
+  navigateTo(url: string): Promise<boolean>
+  redirectTo(url: string): Promise<boolean>
+  switchTab(url: string): Promise<boolean>
+  reLaunch(url: string): Promise<boolean>
+  navigateBack(delta?: number): Promise<boolean>
+  /** The stack, bottom to top. */
+  getCurrentPages(): PageEntry[]
+  /** The phone's back key. */
+  pressBack(): Promise<void>
+  /** The page on top. */
+  readonly current: Readonly<Ref<PageEntry | undefined>>
+  /** Badge texts by tab index; only the order and message tabs carry one. */
+  readonly tabBadges: Readonly<Record<number, string>>
+  setTabBarBadge(index: number, text: string): void
+  removeTabBarBadge(index: number): void
+  setAppBadge(count: number): void
+  setNavigationBarTitle(title: string): void
+  setNavigationBarColor(color: NavigationBarColor): void
+  setTitleButtonStyle(index: number, style: { color: string }): void
+  stopPullDownRefresh(): void
+}
+
+/** A live page: its entry, its route, its component (null while its file is not built) and hooks. */
+export interface StackPage extends PageEntry {
+  readonly routeEntry: RouteEntry
+  readonly component: Component | null
+  readonly context: PageContext
+}
+
+/** The page stack with what its shell draws. */
+export interface AppNavigation extends Navigation {
+  /** Every mounted page: the stack and the tab pages opened before. */
+  readonly pages: readonly StackPage[]
+  readonly tabBar: TabBarConfig
+  /** The index of the top page in the tab bar, -1 when it is not a tab page. */
+  readonly activeTab: Readonly<Ref<number>>
+  /** Stops listening to the back key and to the app's foreground changes. */
+  destroy(): void
+}
+
+export function isAppNavigation(navigation: Navigation): navigation is AppNavigation {
+  return 'pages' in navigation && 'tabBar' in navigation
+}
