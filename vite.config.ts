@@ -1,12 +1,13 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { vantStyles } from './scripts/vantStyles.ts'
 import pkg from './package.json' with { type: 'json' }
 
 process.env.VITE_APP_VERSION = pkg.version
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), vantStyles()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

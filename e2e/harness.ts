@@ -39,7 +39,9 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** A phone-sized, touch-enabled page in the time zone of the stores. */
-export async function openPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+export async function openPhone(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -53,7 +55,10 @@ export async function openPhone(browser: Browser): Promise<{ context: BrowserCon
 }
 
 /** The parsed CacheEntry under a storage key of the page, or null. */
-export async function cacheEntry(page: Page, key: string): Promise<{ value: unknown; timestamp: number } | null> {
+export async function cacheEntry(
+  page: Page,
+  key: string,
+): Promise<{ value: unknown; timestamp: number } | null> {
   const text = await page.evaluate((k) => window.localStorage.getItem(k), key)
   return text ? JSON.parse(text) : null
 }

@@ -20,6 +20,7 @@ async function firstStart(): Promise<Page> {
   await page.goto(`${standIn.baseUrl}/?phone=android`)
   await page.getByText('同意并使用').click()
   await page.getByPlaceholder('用户名/电话').waitFor()
+  await page.screenshot({ path: '.test-results/login.png', animations: 'disabled' })
   return page
 }
 
@@ -42,16 +43,19 @@ describe('start-up and sign-in', () => {
 
     await signInWithPassword(page, 'demo-admin')
     await orderTab(page).waitFor()
-    await expect.poll(() => orderTab(page).locator('.van-tabbar-item').allInnerTexts()).toEqual([
-      '待处理',
-      '门店运营',
-      '消息',
-      '我的',
-    ])
+    await expect
+      .poll(() => orderTab(page).locator('.van-tabbar-item').allInnerTexts())
+      .toEqual(['待处理', '门店运营', '消息', '我的'])
     const user = await cacheEntry(page, 'userInfo')
     expect(user?.value).toMatchObject({ username: 'demo-admin', adminFlag: 'Y' })
     expect(JSON.stringify(user)).not.toContain('123456')
     await page.screenshot({ path: '.test-results/order-tab.png', animations: 'disabled' })
+
+    // The store-operation tab draws the title bar of its route: its title and one right icon.
+    await orderTab(page).getByText('门店运营').click()
+    const bar = page.locator('.van-nav-bar:visible')
+    await expect.poll(() => bar.locator('.van-nav-bar__title').innerText()).toBe('门店运营')
+    await expect.poll(() => bar.locator('.van-nav-bar__right .van-icon').count()).toBe(1)
     await page.context().close()
   })
 
@@ -73,13 +77,16 @@ describe('start-up and sign-in', () => {
   it('lets a user with two roles choose the administrator role with its password', async () => {
     const page = await firstStart()
     await signInWithPassword(page, 'demo-multi')
-    await page.getByText('选择角色').waitFor()
+    await page.locator('.roles__row').first().waitFor()
     const adminRow = page.locator('.roles__row').filter({ hasNotText: /店员/ }).first()
     await adminRow.click()
     await page.getByRole('button', { name: '选择' }).click()
     const typeDigits = async (digits: string) => {
       for (const digit of digits) {
-        await page.locator('.van-number-keyboard__keys .van-key', { hasText: new RegExp(`^${digit}$`) }).first().click()
+        await page
+          .locator('.van-number-keyboard__keys .van-key', { hasText: new RegExp(`^${digit}$`) })
+          .first()
+          .tap()
       }
     }
     await typeDigits('111111')

@@ -22,6 +22,8 @@ export interface AppServices {
 }
 
 declare module 'vue' {
+  // Declaration merging needs an interface; its members come from AppServices.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface ComponentCustomProperties extends AppServices {}
 }
 

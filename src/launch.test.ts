@@ -22,7 +22,9 @@ describe('the launch hook', () => {
   it('caches the system information with the push client id', async () => {
     const stop = launch(createServices())
     await vi.waitFor(() => expect(cacheServiceBus.get(cacheConstant.SYSTEM_INFO)).not.toBeNull())
-    expect(cacheServiceBus.get<{ clientId: string }>(cacheConstant.SYSTEM_INFO)?.clientId).toBe('cid-7')
+    expect(cacheServiceBus.get<{ clientId: string }>(cacheConstant.SYSTEM_INFO)?.clientId).toBe(
+      'cid-7',
+    )
     stop()
   })
 

@@ -45,7 +45,8 @@ export function saveUserInfo(user: UserInfo): UserInfo {
     ...user,
     station: {
       ...station,
-      adminPasswordSet: adminPasswordSet === true || (typeof adminPassword === 'string' && adminPassword !== ''),
+      adminPasswordSet:
+        adminPasswordSet === true || (typeof adminPassword === 'string' && adminPassword !== ''),
     } as Station,
   }
   cacheServiceBus.set(cacheConstant.USER_INFO, record)

@@ -17,7 +17,12 @@ import {
 const setTabBarBadge = vi.fn()
 const removeTabBarBadge = vi.fn()
 vi.mock('@/platform/navigation', () => ({
-  navigation: () => ({ setTabBarBadge, removeTabBarBadge, navigateTo: vi.fn(), current: { value: undefined } }),
+  navigation: () => ({
+    setTabBarBadge,
+    removeTabBarBadge,
+    navigateTo: vi.fn(),
+    current: { value: undefined },
+  }),
 }))
 
 let phone: SimPlatform
@@ -28,16 +33,26 @@ beforeEach(() => {
   setPlatform(phone)
   setTabBarBadge.mockClear()
   removeTabBarBadge.mockClear()
-  cacheServiceBus.set(cacheConstant.USER_INFO, { id: 'u1', token: 't', adminFlag: 'Y', station: { id: 's1' } })
+  cacheServiceBus.set(cacheConstant.USER_INFO, {
+    id: 'u1',
+    token: 't',
+    adminFlag: 'Y',
+    station: { id: 's1' },
+  })
 })
 
 describe('the function list', () => {
   it('caches the permitted rows in the order of the reply, skipping unknown codes', async () => {
-    phone.sim.setHttp(() => envelope([{ code: 'ph_wdkh' }, { code: 'ph_spgl' }, { code: 'ph_nope' }]))
+    phone.sim.setHttp(() =>
+      envelope([{ code: 'ph_wdkh' }, { code: 'ph_spgl' }, { code: 'ph_nope' }]),
+    )
     const callback = vi.fn()
     getModulesList(callback)
     await settle()
-    expect(phone.sim.requests[0]).toMatchObject({ url: '/api/permission/getAppUserPermissionByToken', method: 'GET' })
+    expect(phone.sim.requests[0]).toMatchObject({
+      url: '/api/permission/getAppUserPermissionByToken',
+      method: 'GET',
+    })
     const cached = cacheServiceBus.get<{ name: string }[]>(cacheConstant.FUNCTION_LIST)
     expect(cached?.map((row) => row.name)).toEqual(['我的客户', '商品管理'])
     expect(callback).toHaveBeenCalledOnce()
@@ -63,7 +78,13 @@ describe('the function list', () => {
   it('has fourteen rows, seven of them for every role', () => {
     expect(functionList).toHaveLength(14)
     expect(filterFuncByAdminFlag(functionList, 'N').map((row) => row.id)).toEqual([
-      'ph_gkpj', 'ph_spfj', 'ph_jyfx', 'ph_spck', 'ph_fjhz', 'ph_spts', 'ph_wdkh',
+      'ph_gkpj',
+      'ph_spfj',
+      'ph_jyfx',
+      'ph_spck',
+      'ph_fjhz',
+      'ph_spts',
+      'ph_wdkh',
     ])
     expect(filterFuncByAdminFlag(functionList, 'Y')).toEqual(functionList)
   })
@@ -77,7 +98,10 @@ describe('the unread badge', () => {
     phone.sim.setHttp(() => envelope(count))
     getUserMessageUnReadCount()
     await settle()
-    expect(phone.sim.requests[0]).toMatchObject({ method: 'GET', data: { userId: 'u1', systemType: 'STATION' } })
+    expect(phone.sim.requests[0]).toMatchObject({
+      method: 'GET',
+      data: { userId: 'u1', systemType: 'STATION' },
+    })
     if (shown) expect(setTabBarBadge).toHaveBeenCalledWith(2, shown)
     else expect(removeTabBarBadge).toHaveBeenCalledWith(2)
   })
@@ -95,7 +119,11 @@ describe('the phone report', () => {
   it('caches the system information with the push client id', async () => {
     await getSystemInfo()
     const entry = cacheServiceBus.getObj<Record<string, unknown>>(cacheConstant.SYSTEM_INFO)
-    expect(entry?.value).toMatchObject({ platform: 'android', model: 'SimPhone A1', clientId: 'cid-1' })
+    expect(entry?.value).toMatchObject({
+      platform: 'android',
+      model: 'SimPhone A1',
+      clientId: 'cid-1',
+    })
     expect(typeof entry?.timestamp).toBe('number')
   })
 
@@ -103,7 +131,9 @@ describe('the phone report', () => {
     phone.push.getClientInfoAsync = async () => ({ clientid: '' })
     phone.push.getClientInfo = () => ({ clientid: 'immediate' })
     await getSystemInfo()
-    expect(cacheServiceBus.get<{ clientId: string }>(cacheConstant.SYSTEM_INFO)?.clientId).toBe('immediate')
+    expect(cacheServiceBus.get<{ clientId: string }>(cacheConstant.SYSTEM_INFO)?.clientId).toBe(
+      'immediate',
+    )
   })
 
   it('reports the device with the user, station, phone fields and version', async () => {
@@ -114,9 +144,16 @@ describe('the phone report', () => {
       url: '/api/appClientInfo/add',
       method: 'POST',
       data: {
-        userId: 'u1', businessId: 's1', businessType: 'STATION', clientId: 'cid-1', phoneuuid: 'uuid-9',
-        phoneModel: 'SimPhone A1', phoneProductor: 'Lansui', phoneSystem: 'android',
-        phoneSystemVersion: 'Android 13', versionNo: '2.3.4',
+        userId: 'u1',
+        businessId: 's1',
+        businessType: 'STATION',
+        clientId: 'cid-1',
+        phoneuuid: 'uuid-9',
+        phoneModel: 'SimPhone A1',
+        phoneProductor: 'Lansui',
+        phoneSystem: 'android',
+        phoneSystemVersion: 'Android 13',
+        versionNo: '2.3.4',
       },
     })
   })
@@ -125,7 +162,11 @@ describe('the phone report', () => {
     await uploadPhoneInfo('uuid-9')
     await settle()
     expect(phone.sim.requests[0]?.data).toMatchObject({
-      clientId: '', phoneModel: '', phoneProductor: '', phoneSystem: '', phoneSystemVersion: '',
+      clientId: '',
+      phoneModel: '',
+      phoneProductor: '',
+      phoneSystem: '',
+      phoneSystemVersion: '',
     })
   })
 })

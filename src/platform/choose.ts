@@ -14,7 +14,10 @@ const SIMULATED_PHONES = {
 export function choosePlatform(search: string): Platform {
   const phone = new URLSearchParams(search).get('phone')
   if (phone === 'android') {
-    return { ...createWebPlatform({ identity: SIMULATED_PHONES.android }), nativePlugins: keepAliveOnTimer() }
+    return {
+      ...createWebPlatform({ identity: SIMULATED_PHONES.android }),
+      nativePlugins: keepAliveOnTimer(),
+    }
   }
   if (phone === 'ios') return createWebPlatform({ identity: SIMULATED_PHONES.ios })
   return createWebPlatform()

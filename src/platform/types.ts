@@ -212,7 +212,12 @@ export interface SpeechKind {
 }
 
 export interface MapsKind {
-  openLocation(location: { latitude: number; longitude: number; name?: string; address?: string }): void
+  openLocation(location: {
+    latitude: number
+    longitude: number
+    name?: string
+    address?: string
+  }): void
 }
 
 export interface PicturesKind {

@@ -33,7 +33,10 @@ describe('the credential decryption', () => {
   it('encrypts in ECB mode under the same key', () => {
     const key = Buffer.from(settings.credentialKey)
     const decipher = createDecipheriv('aes-128-ecb', key, null)
-    const plain = Buffer.concat([decipher.update(Buffer.from(encrypt('蓝穗 oss'), 'base64')), decipher.final()])
+    const plain = Buffer.concat([
+      decipher.update(Buffer.from(encrypt('蓝穗 oss'), 'base64')),
+      decipher.final(),
+    ])
     expect(plain.toString('utf8')).toBe('蓝穗 oss')
   })
 })

@@ -78,13 +78,55 @@ describe('the request client', () => {
   })
 
   it.each([
-    { name: '200 and success', statusCode: 200, data: { success: true, message: '', result: 1 }, calls: ['success', 'complete'], toast: undefined },
-    { name: '200 and failure with a message', statusCode: 200, data: { success: false, message: '库存不足', result: null }, calls: ['fail', 'complete'], toast: '库存不足' },
-    { name: '200 and failure with an empty message', statusCode: 200, data: { success: false, message: '', result: null }, calls: ['fail', 'complete'], toast: '连接异常，请联系客服人员~' },
-    { name: '200 with a body that is not JSON', statusCode: 200, data: '<html>', calls: ['fail', 'complete'], toast: '连接异常，请联系客服人员~' },
-    { name: 'another status with a message', statusCode: 500, data: { success: false, message: '服务器忙', result: null }, calls: ['fail', 'complete'], toast: '服务器忙' },
-    { name: 'another status without a message', statusCode: 502, data: { success: false }, calls: ['fail', 'complete'], toast: '连接异常，请联系客服人员~' },
-    { name: 'another status with a body that is not JSON', statusCode: 502, data: 'Bad Gateway', calls: ['fail', 'complete'], toast: '连接异常，请联系客服人员~' },
+    {
+      name: '200 and success',
+      statusCode: 200,
+      data: { success: true, message: '', result: 1 },
+      calls: ['success', 'complete'],
+      toast: undefined,
+    },
+    {
+      name: '200 and failure with a message',
+      statusCode: 200,
+      data: { success: false, message: '库存不足', result: null },
+      calls: ['fail', 'complete'],
+      toast: '库存不足',
+    },
+    {
+      name: '200 and failure with an empty message',
+      statusCode: 200,
+      data: { success: false, message: '', result: null },
+      calls: ['fail', 'complete'],
+      toast: '连接异常，请联系客服人员~',
+    },
+    {
+      name: '200 with a body that is not JSON',
+      statusCode: 200,
+      data: '<html>',
+      calls: ['fail', 'complete'],
+      toast: '连接异常，请联系客服人员~',
+    },
+    {
+      name: 'another status with a message',
+      statusCode: 500,
+      data: { success: false, message: '服务器忙', result: null },
+      calls: ['fail', 'complete'],
+      toast: '服务器忙',
+    },
+    {
+      name: 'another status without a message',
+      statusCode: 502,
+      data: { success: false },
+      calls: ['fail', 'complete'],
+      toast: '连接异常，请联系客服人员~',
+    },
+    {
+      name: 'another status with a body that is not JSON',
+      statusCode: 502,
+      data: 'Bad Gateway',
+      calls: ['fail', 'complete'],
+      toast: '连接异常，请联系客服人员~',
+    },
   ])('tells $name apart', async ({ statusCode, data, calls, toast }) => {
     phone.sim.setHttp(() => ({ statusCode, data }))
     const outcome = await run({ url: '/x' })
@@ -109,7 +151,8 @@ describe('the request client', () => {
   ])('shows the mask for showLoading=$showLoading: $masked', async ({ showLoading, masked }) => {
     await send({ url: '/x', showLoading })
     expect(phone.sim.loading.shown.length).toBe(masked ? 1 : 0)
-    if (masked) expect(phone.sim.loading.shown[0]).toMatchObject({ title: '正在加载...', mask: true })
+    if (masked)
+      expect(phone.sim.loading.shown[0]).toMatchObject({ title: '正在加载...', mask: true })
   })
 
   it('hides an indicator the page showed itself, even from a silent request', async () => {

@@ -135,4 +135,3 @@ export function request<T = unknown>(
 }
 
 export const httpServiceBus = request
-

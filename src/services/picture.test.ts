@@ -8,7 +8,10 @@ describe('buildPath', () => {
     { reference: undefined, path: '../../../static/photo/default.png' },
     { reference: 'https://cdn.example/a.png', path: 'https://cdn.example/a.png' },
     { reference: 'http://cdn.example/a.png', path: '/oss/http://cdn.example/a.png' },
-    { reference: 'image/rezorodaZudur/20261226/s1/1.png', path: '/oss/image/rezorodaZudur/20261226/s1/1.png' },
+    {
+      reference: 'image/rezorodaZudur/20261226/s1/1.png',
+      path: '/oss/image/rezorodaZudur/20261226/s1/1.png',
+    },
   ])('turns $reference into $path', ({ reference, path }) => {
     expect(buildPath(reference)).toBe(path)
   })

@@ -2,9 +2,21 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHmac } from 'node:crypto'
 import { setPlatform } from '@/platform'
 import { createSimPlatform, type SimPlatform } from '@/platform/sim'
-import { objectKey, signPolicy, uploadDirectory, uploadPicture, uploadPolicy, uploadSettings } from './upload'
+import {
+  objectKey,
+  signPolicy,
+  uploadDirectory,
+  uploadPicture,
+  uploadPolicy,
+  uploadSettings,
+} from './upload'
 
-const oss = { accessKeyId: 'id', accessKeySecret: 'secret', url: '/oss', privateUrl: '/oss/private' }
+const oss = {
+  accessKeyId: 'id',
+  accessKeySecret: 'secret',
+  url: '/oss',
+  privateUrl: '/oss/private',
+}
 let phone: SimPlatform
 
 beforeEach(() => {
@@ -50,7 +62,12 @@ describe('the picture-upload contract', () => {
       ['OSSAccessKeyId', 'key', 'policy', 'signature', 'success_action_status'].sort(),
     )
     expect(sent?.formData.success_action_status).toBe('200')
-    expect(entry).toEqual({ path: 'blob:pic', progress: 100, url: '/oss/' + sent?.formData.key, key: sent?.formData.key })
+    expect(entry).toEqual({
+      path: 'blob:pic',
+      progress: 100,
+      url: '/oss/' + sent?.formData.key,
+      key: sent?.formData.key,
+    })
     expect(onProgress).toHaveBeenCalled()
   })
 

@@ -102,7 +102,8 @@ export async function uploadPicture(
         onProgress?.({ ...entry })
       },
     })
-    if (reply.statusCode === 200) return { ...entry, progress: 100, url: target.uploadUrl + '/' + key }
+    if (reply.statusCode === 200)
+      return { ...entry, progress: 100, url: target.uploadUrl + '/' + key }
   } catch {
     // No reply: reported below like a refused upload.
   }

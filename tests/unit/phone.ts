@@ -1,7 +1,12 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { setPlatform } from '@/platform'
 import { createSimPlatform, type SimPlatform, type SimPlatformOptions } from '@/platform/sim'
-import { createMemoryBackKey, createNavigation, setNavigation, type Navigation } from '@/platform/navigation'
+import {
+  createMemoryBackKey,
+  createNavigation,
+  setNavigation,
+  type Navigation,
+} from '@/platform/navigation'
 import { routes, tabBar } from '@/pages'
 
 export interface TestPhone {

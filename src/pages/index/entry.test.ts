@@ -10,10 +10,17 @@ import { useMainStore } from '@/store'
 import { setUpPhone, settle, type TestPhone } from '../../../tests/unit/phone'
 import { createEntryFlow } from './entry'
 
-const oss = { accessKeyId: 'id', accessKeySecret: 'secret', url: '/oss', privateUrl: '/oss/private' }
+const oss = {
+  accessKeyId: 'id',
+  accessKeySecret: 'secret',
+  url: '/oss',
+  privateUrl: '/oss/private',
+}
 const key = Buffer.from(settings.credentialKey)
 const cipher = createCipheriv('aes-128-cbc', key, key)
-const sealed = Buffer.concat([cipher.update(JSON.stringify(oss)), cipher.final()]).toString('base64')
+const sealed = Buffer.concat([cipher.update(JSON.stringify(oss)), cipher.final()]).toString(
+  'base64',
+)
 
 let t: TestPhone
 let plugins: SimKeepAlive
@@ -29,7 +36,12 @@ async function start(options: { privacy?: PrivacyState; user?: boolean; platform
     nativePlugins: options.platform === 'ios' ? undefined : plugins,
   })
   if (options.user) {
-    cacheServiceBus.set(cacheConstant.USER_INFO, { id: 'u1', token: 't', adminFlag: 'N', station: { id: 's1' } })
+    cacheServiceBus.set(cacheConstant.USER_INFO, {
+      id: 'u1',
+      token: 't',
+      adminFlag: 'N',
+      station: { id: 's1' },
+    })
   }
   t.phone.sim.setHttp((req) => {
     if (req.url.endsWith('/thirdtoken/getAliossInfo')) return envelope(sealed)
@@ -114,7 +126,11 @@ describe('the entry page', () => {
     t.phone.sim.modalAnswers.push(true, false)
     await flow.disagree()
     expect(popup).toEqual([true, false, true])
-    expect(t.phone.sim.modals[0]).toMatchObject({ title: '温馨提示', cancelText: '退出应用', confirmText: '去同意' })
+    expect(t.phone.sim.modals[0]).toMatchObject({
+      title: '温馨提示',
+      cancelText: '退出应用',
+      confirmText: '去同意',
+    })
     await flow.disagree()
     expect(t.phone.runtime.getPrivacyState()).toBe('disagreed')
     expect(t.phone.sim.quits).toBe(1)
@@ -129,7 +145,12 @@ describe('the entry page', () => {
       'setJobTime',
       'setWakeScreen',
     ])
-    expect(plugins.calls[0]?.args[0]).toEqual({ title: '蓝穗商家版', content: '正在后台运行', mode: 1, isShow: true })
+    expect(plugins.calls[0]?.args[0]).toEqual({
+      title: '蓝穗商家版',
+      content: '正在后台运行',
+      mode: 1,
+      isShow: true,
+    })
     expect(plugins.calls[3]?.args).toEqual([60])
   })
 

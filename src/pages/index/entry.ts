@@ -36,9 +36,8 @@ export function startKeepAlive(): void {
 /** Fetches the object-storage credentials into the state store; routing never waits for it. */
 export function fetchCredentials(): void {
   const store = useMainStore()
-  request<string>(
-    { url: '/thirdtoken/getAliossInfo', type: 'GET', showLoading: 'false' },
-    (body) => store.updateOssConfig(typeof body.result === 'string' ? decrypt(body.result) : null),
+  request<string>({ url: '/thirdtoken/getAliossInfo', type: 'GET', showLoading: 'false' }, (body) =>
+    store.updateOssConfig(typeof body.result === 'string' ? decrypt(body.result) : null),
   )
 }
 

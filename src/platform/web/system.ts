@@ -35,8 +35,15 @@ function browserIdentity(): DeviceIdentity {
   const agent = navigator.userAgent
   const android = /Android\s([\d.]+)/.exec(agent)
   const ios = /OS (\d+[_\d]*) like Mac OS X/.exec(agent)
-  if (android) return { platform: 'web', model: 'Android', brand: '', system: `Android ${android[1]}` }
-  if (ios) return { platform: 'web', model: 'iPhone', brand: 'Apple', system: `iOS ${ios[1]?.replace(/_/g, '.')}` }
+  if (android)
+    return { platform: 'web', model: 'Android', brand: '', system: `Android ${android[1]}` }
+  if (ios)
+    return {
+      platform: 'web',
+      model: 'iPhone',
+      brand: 'Apple',
+      system: `iOS ${ios[1]?.replace(/_/g, '.')}`,
+    }
   return { platform: 'web', model: 'Browser', brand: '', system: navigator.platform || 'web' }
 }
 

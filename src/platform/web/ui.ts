@@ -7,7 +7,13 @@ import {
   showToast,
   type ToastWrapperInstance,
 } from 'vant'
-import type { ActionSheetOptions, LoadingOptions, ModalOptions, ToastOptions, UiKind } from '../types'
+import type {
+  ActionSheetOptions,
+  LoadingOptions,
+  ModalOptions,
+  ToastOptions,
+  UiKind,
+} from '../types'
 
 // Toasts and the loading mask are separate layers, as on the phone: hiding the loading mask must
 // not take away a message that is being shown.
@@ -54,7 +60,8 @@ export function createWebUi(): UiKind {
   return {
     showToast(options: ToastOptions) {
       toast?.close()
-      const type = options.icon === 'success' ? 'success' : options.icon === 'error' ? 'fail' : 'text'
+      const type =
+        options.icon === 'success' ? 'success' : options.icon === 'error' ? 'fail' : 'text'
       toast = showToast({ message: options.title, type, duration: options.duration ?? 1500 })
     },
     hideToast() {

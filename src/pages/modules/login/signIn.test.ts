@@ -28,7 +28,9 @@ const reply = {
 let t: TestPhone
 let roles: StationRole[]
 
-function server(overrides: Record<string, (req: HttpRequest) => ReturnType<typeof envelope> | null> = {}) {
+function server(
+  overrides: Record<string, (req: HttpRequest) => ReturnType<typeof envelope> | null> = {},
+) {
   t.phone.sim.setHttp((req) => {
     const path = req.url.replace('/api', '')
     if (overrides[path]) return overrides[path](req)
@@ -39,7 +41,12 @@ function server(overrides: Record<string, (req: HttpRequest) => ReturnType<typeo
 }
 
 const paths = () => t.phone.sim.requests.map((req) => req.url.replace('/api', ''))
-const password = { mode: 'password' as const, account: 'demo-admin', password: 'Demo@2026', code: '' }
+const password = {
+  mode: 'password' as const,
+  account: 'demo-admin',
+  password: 'Demo@2026',
+  code: '',
+}
 
 beforeEach(() => {
   t = setUpPhone()
@@ -82,7 +89,10 @@ describe('signing in', () => {
   it.each([
     { fields: { ...password, account: '' }, problem: '请输入用户名和密码' },
     { fields: { ...password, password: '' }, problem: '请输入用户名和密码' },
-    { fields: { mode: 'code' as const, account: '', password: '', code: '' }, problem: '请输入验证码' },
+    {
+      fields: { mode: 'code' as const, account: '', password: '', code: '' },
+      problem: '请输入验证码',
+    },
     { fields: { mode: 'code' as const, account: '', password: '', code: '1234' }, problem: null },
     { fields: password, problem: null },
   ])('guards $fields.mode sign-in: $problem', ({ fields, problem }) => {
@@ -102,7 +112,11 @@ describe('signing in', () => {
     expect(mainDuringRequest).toBeNull()
     expect(cacheServiceBus.get(cacheConstant.MAIN_USERID)).toBe('u1')
     expect(cachedUser()).toMatchObject({ id: 'u1', token: 'tok-1' })
-    expect(t.phone.sim.requests[0]?.data).toEqual({ type: 'STATION', userName: 'demo-admin', passWord: 'Demo@2026' })
+    expect(t.phone.sim.requests[0]?.data).toEqual({
+      type: 'STATION',
+      userName: 'demo-admin',
+      passWord: 'Demo@2026',
+    })
   })
 
   it('never writes the station administrator password to the phone', async () => {
@@ -125,9 +139,15 @@ describe('signing in', () => {
     await signIn(password)
     await settle()
     expect(paths()).toEqual(
-      expect.arrayContaining(['/permission/getAppUserPermissionByToken', '/appClientInfo/add', '/station/getStationRoleList']),
+      expect.arrayContaining([
+        '/permission/getAppUserPermissionByToken',
+        '/appClientInfo/add',
+        '/station/getStationRoleList',
+      ]),
     )
-    expect(t.phone.sim.requests.find((r) => r.url.endsWith('getStationRoleList'))?.data).toEqual({ stationId: 's1' })
+    expect(t.phone.sim.requests.find((r) => r.url.endsWith('getStationRoleList'))?.data).toEqual({
+      stationId: 's1',
+    })
   })
 
   it('caches nothing when the server refuses', async () => {
@@ -165,7 +185,12 @@ describe('the role step', () => {
   })
 
   it('confirms an administrator role with the password, and keeps the pad on a refusal', async () => {
-    cacheServiceBus.set(cacheConstant.USER_INFO, { id: 'u1', token: 't', adminFlag: 'N', station: { id: 's1' } })
+    cacheServiceBus.set(cacheConstant.USER_INFO, {
+      id: 'u1',
+      token: 't',
+      adminFlag: 'N',
+      station: { id: 's1' },
+    })
     server({ '/station/login': () => envelope(null, false, '密码错误') })
     expect(await confirmAdminRole(admin, '000000')).toBe(false)
     expect(cachedUser()?.adminFlag).toBe('N')
@@ -194,8 +219,9 @@ describe('the back key on the sign-in page', () => {
     now += gap
     press()
     expect(t.phone.sim.quits).toBe(quits)
-    expect(t.phone.sim.toasts.filter((toast) => toast.title === '再按一次退出应用')).toHaveLength(toasts)
+    expect(t.phone.sim.toasts.filter((toast) => toast.title === '再按一次退出应用')).toHaveLength(
+      toasts,
+    )
     expect(t.phone.sim.toasts[0]?.duration).toBe(2000)
   })
 })
-

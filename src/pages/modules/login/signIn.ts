@@ -56,7 +56,11 @@ export function signInRequest(fields: SignInFields) {
   return fields.mode === 'password'
     ? {
         url: '/login/signin',
-        params: { type: appConfig.businessType, userName: fields.account, passWord: fields.password },
+        params: {
+          type: appConfig.businessType,
+          userName: fields.account,
+          passWord: fields.password,
+        },
       }
     : {
         url: '/login/signinByPhoneCode',
