@@ -36,6 +36,8 @@ export interface OrderDetail {
   consumeWay?: ConsumeWay | null
   createTime?: TextField
   emergencyFlag?: Flag | null
+  /** The start of the required arrival time, as the server sends it. */
+  requireArrivalTimeStart?: TextField
   /** The required arrival start as "YYYY-MM-DD HH:mm", added by every caller. */
   requireTimeStr?: TextField
   deliverymanName?: TextField

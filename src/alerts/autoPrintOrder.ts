@@ -1,0 +1,143 @@
+import { platform } from '@/platform'
+import { settings } from '@/config'
+import { formatDate } from '@/services/date'
+import type { AppServices } from '@/globals'
+import { log } from '@/services/log'
+import type { OrderDetail } from '@/print/records'
+import type { PrinterDriver } from '@/print/types'
+import { speak, type SpeechError, type SpeechItem } from './speak'
+
+const SOURCE = 'alerts/autoPrintOrder.ts'
+export const NO_PRINTER_REMINDER = '您有订单未打印，请连接打印机打印'
+
+/** The payload of a new-order push message. */
+export interface PushPayload {
+  busType?: string
+  audioLocalFlag?: string
+  audioMsg?: string
+  orderId?: string | number
+}
+
+/** A driver as the alerts use it: it tests the printer (toasting when none) and takes receipts. */
+export type AlertPrinter = PrinterDriver & { checkBlueTooth(): boolean }
+
+/** The application object as the new-order handler reaches it. */
+export type AlertApp = Pick<AppServices, '$httpServiceBus' | '$bTool'>
+
+/** A payload as it came: a record, or its JSON text. */
+export function readPayload(payload: unknown): PushPayload {
+  if (typeof payload === 'string') {
+    try {
+      const parsed: unknown = JSON.parse(payload)
+      return parsed !== null && typeof parsed === 'object' ? (parsed as PushPayload) : {}
+    } catch {
+      return {}
+    }
+  }
+  return payload !== null && typeof payload === 'object' ? (payload as PushPayload) : {}
+}
+
+function printerOf(app: AlertApp): AlertPrinter | null {
+  const tool = app.$bTool as Partial<AlertPrinter> | null | undefined
+  return tool && typeof tool.checkBlueTooth === 'function' ? (tool as AlertPrinter) : null
+}
+
+/** Whether a printer is connected; without a driver there is none. */
+function printerReady(app: AlertApp): boolean {
+  return printerOf(app)?.checkBlueTooth() ?? false
+}
+
+/** Speaks a text; a first 502 of the speech service is answered by one retry with a fresh token. */
+export function audioOrder(text: string): void {
+  let retried = false
+  const item: SpeechItem = {
+    voiceSet: { tex: text, vol: 15 },
+    audioCallback: {
+      onError(error: SpeechError) {
+        if (String(error?.err_no) !== '502' || retried) return
+        retried = true
+        speak(item, 'true')
+      },
+    },
+  }
+  speak(item, 'true')
+}
+
+/** Plays the fixed new-order sound on a player of its own. */
+export function audioLocalOrder(): void {
+  const player = platform().audio.createPlayer(settings.newOrderSound)
+  const destroy = () => {
+    player.destroy()
+    log('销毁音频实例', SOURCE)
+  }
+  player.onPlay(() => log('音频播放开始', SOURCE))
+  player.onEnded(() => {
+    log('音频播放结束', SOURCE)
+    destroy()
+  })
+  player.onError((error) => {
+    log('音频播放错误: ' + JSON.stringify(error), SOURCE)
+    destroy()
+  })
+  player.play()
+}
+
+/** Prints one fetched order; once the driver took it, marks it printed and tells the lists. */
+export async function printing(
+  app: AlertApp,
+  order: OrderDetail,
+  payload: PushPayload,
+): Promise<void> {
+  const { print3 } = await import('@/print/orderLayouts')
+  const withTime = {
+    ...order,
+    requireTimeStr: formatDate(
+      order.requireArrivalTimeStart as string | undefined,
+      'YYYY-MM-DD HH:mm',
+    ),
+  }
+  print3(withTime, printerOf(app), () => {
+    app.$httpServiceBus(
+      {
+        url: '/order/updatePrintFlag',
+        params: { orderIds: payload.orderId, autoPrintFlag: 'Y' },
+        showLoading: 'false',
+      },
+      () => platform().events.emit('refreshOrder'),
+    )
+  })
+}
+
+/** Handles one new-order push: the alert first, then the automatic print. */
+export function acceptInfo(app: AlertApp, received: unknown): void {
+  const payload = readPayload(received)
+  const busType = typeof payload.busType === 'string' ? payload.busType : ''
+  if (busType.includes('audio')) {
+    if (payload.audioLocalFlag === 'Y') {
+      if (printerReady(app)) {
+        audioLocalOrder()
+      } else {
+        platform().events.emit('refreshOrder')
+        audioOrder(NO_PRINTER_REMINDER)
+      }
+    } else {
+      audioOrder(payload.audioMsg ?? '')
+    }
+  }
+  const orderId = payload.orderId
+  if (
+    busType.includes('print') &&
+    orderId !== undefined &&
+    orderId !== null &&
+    orderId !== '' &&
+    printerReady(app)
+  ) {
+    app.$httpServiceBus(
+      { url: '/order/listOrdersItems', type: 'GET', params: { orderId }, showLoading: 'false' },
+      (body) => {
+        const order = body.result as OrderDetail | null | undefined
+        if (order) void printing(app, order, payload)
+      },
+    )
+  }
+}
