@@ -28,6 +28,12 @@ async function printDemo(address) {
     `SMS code for any of these phones: ${smsCode}`,
     `Station administrator password: ${demo.STATION_ADMIN_PASSWORD}`,
     '',
+    'Send a new order to the phones signed in at 蓝穗示范店 (spoken alert and automatic print):',
+    `  curl -X POST ${address}/push/neworder -H 'content-type: application/json' -d '{}'`,
+    'With the new-order sound instead of speech, or for an allied station:',
+    `  curl -X POST ${address}/push/neworder -H 'content-type: application/json' -d '{"audioLocalFlag":"Y"}'`,
+    `  curl -X POST ${address}/push/neworder -H 'content-type: application/json' -d '{"stationId":"1002"}'`,
+    '',
     'Press Ctrl-C to stop.',
   ]
   console.log(lines.join('\n'))

@@ -128,11 +128,15 @@ export function userInfoRecord(user: UserRow, station: StationRow, adminFlag: st
   return record
 }
 
-/** Signs the user in at their station: a new token and the record the app caches. */
-export function startSession(db: Db, user: UserRow, now: Date) {
+/**
+ * Signs the user in at their station: a new token and the record the app caches. An ally switch
+ * passes the account that signed in, which the new token keeps.
+ */
+export function startSession(db: Db, user: UserRow, now: Date, mainUserId = user.id) {
   const station = findStation(db, user.stationId)
   if (station === undefined) throw new Error(`user ${user.id} has no station`)
   const adminFlag = initialAdminFlag(rolesAt(db, user.id, station.id))
-  const token = issueToken(db, { userId: user.id, stationId: station.id, adminFlag }, now)
+  const grant = { userId: user.id, stationId: station.id, adminFlag, mainUserId }
+  const token = issueToken(db, grant, now)
   return { userInfo: userInfoRecord(user, station, adminFlag), token }
 }

@@ -15,15 +15,25 @@ import { ApiError, fail, statusOf } from './envelope.js'
 import { ossRoutes, OSS_PATH } from './oss.js'
 import { policyRoutes } from './policy.js'
 import { createPushHub, pushRoutes } from './push.js'
+import allyRoutes from './routes/ally.js'
 import appClientInfoRoutes from './routes/appClientInfo.js'
+import configRoutes from './routes/config.js'
 import loginRoutes from './routes/login.js'
 import messageRoutes from './routes/message.js'
+import orderRoutes from './routes/order.js'
+import orderChangeRoutes from './routes/orderChange.js'
 import permissionRoutes from './routes/permission.js'
+import refundOrderRoutes from './routes/refundOrder.js'
 import stationRoutes from './routes/station.js'
+import systemVersionRoutes from './routes/systemVersion.js'
 import thirdtokenRoutes from './routes/thirdtoken.js'
 import { seed } from './seed.js'
+import { speechRoutes, TTS_PATH } from './speech.js'
+import { createSpeechTokens } from './speechTokens.js'
+import { createTestSwitches } from './switches.js'
 import { testRoutes } from './testRoutes.js'
 import { clockFromEnv, type Clock } from './time.js'
+import { UPDATE_PATH, updateRoutes } from './updates.js'
 
 /** The route files of the REST interface under /api; a new area adds its file here. */
 const API_ROUTES: readonly FastifyPluginAsync[] = [
@@ -33,6 +43,12 @@ const API_ROUTES: readonly FastifyPluginAsync[] = [
   thirdtokenRoutes,
   loginRoutes,
   stationRoutes,
+  orderRoutes,
+  orderChangeRoutes,
+  refundOrderRoutes,
+  allyRoutes,
+  configRoutes,
+  systemVersionRoutes,
 ]
 
 export const API_PATH = '/api'
@@ -52,6 +68,8 @@ export interface ServerOptions {
   smsCode?: string
   /** Log level; no logging when absent. Request lines show paths only: no query, body or header. */
   logLevel?: 'error' | 'warn' | 'info'
+  /** Where log lines go instead of the standard output (tests read them). */
+  logStream?: { write(line: string): void }
 }
 
 function repoRoot(): string {
@@ -105,10 +123,11 @@ function answerNotFound(request: FastifyRequest, reply: FastifyReply, hasApp: bo
   return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
 }
 
-function loggerOption(level: ServerOptions['logLevel']) {
+function loggerOption(level: ServerOptions['logLevel'], stream: ServerOptions['logStream']) {
   if (level === undefined) return false
   return {
     level,
+    ...(stream === undefined ? {} : { stream }),
     serializers: {
       req: (request: { method: string; url: string }) => ({
         method: request.method,
@@ -134,11 +153,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const clock = options.now ?? clockFromEnv()
   const db = openDatabase(options.db)
   seed(db, clock())
-  const app = Fastify({ logger: loggerOption(options.logLevel) })
+  const app = Fastify({ logger: loggerOption(options.logLevel, options.logStream) })
   app.decorate('db', db)
   app.decorate('clock', clock)
   app.decorate('settings', settings)
   app.decorate('push', createPushHub())
+  app.decorate('speechTokens', createSpeechTokens())
+  app.decorate('switches', createTestSwitches())
   app.decorateRequest('session', null)
   app.setErrorHandler(answerError)
   app.addHook('preClose', async () => app.push.closeAll())
@@ -146,6 +167,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await registerApi(app)
   await app.register(ossRoutes, { prefix: OSS_PATH })
+  await app.register(speechRoutes, { prefix: TTS_PATH })
+  await app.register(updateRoutes, { prefix: UPDATE_PATH })
   await app.register(pushRoutes)
   await app.register(policyRoutes)
   if (settings.testRoutes) await app.register(testRoutes)

@@ -13,21 +13,27 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex')
 }
 
+export interface TokenGrant {
+  userId: string
+  stationId: string
+  adminFlag: string
+  /** The account that signed in; the user itself unless an ally switch issues the token. */
+  mainUserId?: string
+}
+
 /** A new random token for the user at the station; only its hash is stored. */
-export function issueToken(
-  db: Db,
-  grant: { userId: string; stationId: string; adminFlag: string },
-  now: Date,
-): string {
+export function issueToken(db: Db, grant: TokenGrant, now: Date): string {
   const token = randomBytes(32).toString('hex')
   db.prepare(
-    `INSERT INTO access_token (token_hash, user_id, station_id, admin_flag, created_at, expires_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO access_token (token_hash, user_id, station_id, admin_flag, main_user_id,
+       created_at, expires_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     hashToken(token),
     grant.userId,
     grant.stationId,
     grant.adminFlag,
+    grant.mainUserId ?? grant.userId,
     now.getTime(),
     now.getTime() + TOKEN_LIFETIME_MS,
   )
@@ -38,7 +44,8 @@ export function findSession(db: Db, token: string, now: Date): Session | null {
   const row = db
     .prepare(
       `SELECT token_hash AS tokenHash, user_id AS userId, station_id AS stationId,
-         admin_flag AS adminFlag, expires_at AS expiresAt
+         admin_flag AS adminFlag, COALESCE(main_user_id, user_id) AS mainUserId,
+         expires_at AS expiresAt
        FROM access_token WHERE token_hash = ? AND expires_at > ?`,
     )
     .get(hashToken(token), now.getTime()) as Session | undefined

@@ -1,5 +1,7 @@
 import type { Db } from './db.js'
 import type { PushHub } from './push.js'
+import type { SpeechTokens } from './speechTokens.js'
+import type { TestSwitches } from './switches.js'
 import type { Clock } from './time.js'
 
 /** The server's settings, resolved once from the options and the environment. */
@@ -21,6 +23,8 @@ export interface Session {
   stationId: string
   /** "N" until the role step confirms an administrator role. */
   adminFlag: string
+  /** The account that signed in; differs from `userId` after a switch to an allied account. */
+  mainUserId: string
   expiresAt: number
 }
 
@@ -30,6 +34,9 @@ declare module 'fastify' {
     clock: Clock
     settings: ServerSettings
     push: PushHub
+    speechTokens: SpeechTokens
+    /** Changed only by the test routes. */
+    switches: TestSwitches
   }
   interface FastifyRequest {
     /** Set by the token check on every route that is not public. */

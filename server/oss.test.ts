@@ -204,6 +204,19 @@ describe('the object store', () => {
     expect(response.statusCode).toBe(404)
     expect(response.body).toContain('<Code>NoSuchKey</Code>')
   })
+
+  it('serves the new-order sound as a WAV chime under the name the app asks for', async () => {
+    const response = await app.inject({ url: '/oss/audio/newOrder.mp3' })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-type']).toBe('audio/wav')
+    expect(response.rawPayload.subarray(8, 12).toString('latin1')).toBe('WAVE')
+  })
+
+  it('serves the pictures of the demo orders', async () => {
+    const response = await app.inject({ url: '/oss/image/rezorodaZudur/demo/product-apple.png' })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-type']).toBe('image/png')
+  })
 })
 
 describe('the form parser', () => {

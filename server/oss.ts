@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { newOrderChime, WAV_TYPE } from './audio.js'
 import { statusOf } from './envelope.js'
 import type { Db } from './db.js'
 import { boundaryOf, MultipartError, parseMultipart, type FormPart } from './multipart.js'
@@ -15,6 +16,8 @@ import {
 /** Where the app uploads and reads public pictures, and uploads private ones (ID cards). */
 export const OSS_PATH = '/oss'
 export const PRIVATE_OSS_PATH = '/oss/private'
+
+export const NEW_ORDER_SOUND = '/audio/newOrder.mp3'
 
 const MAX_UPLOAD_BYTES = 12 * 1024 * 1024
 
@@ -157,6 +160,10 @@ export async function ossRoutes(app: FastifyInstance): Promise<void> {
   })
   app.post('/', uploadHandler('public'))
   app.post('/private', uploadHandler('private'))
+  // The new-order sound keeps the name the app asks for; what it holds is a WAV chime.
+  app.get(NEW_ORDER_SOUND, async (_request, reply) =>
+    reply.type(WAV_TYPE).header('Cache-Control', 'public, max-age=3600').send(newOrderChime()),
+  )
   app.get('/private/*', async (_request, reply) =>
     sendFailure(reply, new OssFailure(403, 'AccessDenied', 'Private objects are not served.')),
   )

@@ -36,3 +36,52 @@ export function requiredText(fields: Fields, name: string, max = DEFAULT_MAX_LEN
 export function optionalText(fields: Fields, name: string, max = DEFAULT_MAX_LENGTH): string {
   return asText(fields, name, max)
 }
+
+export interface PageRequest {
+  pageNo: number
+  pageSize: number
+}
+
+export const DEFAULT_PAGE_SIZE = 10
+export const MAX_PAGE_SIZE = 100
+
+function wholeNumber(fields: Fields, name: string, fallback: number, max: number): number {
+  const text = optionalText(fields, name, 12)
+  if (text === '') return fallback
+  const value = Number(text)
+  if (!Number.isInteger(value) || value < 1 || value > max) {
+    throw refuse(`参数错误：${name}格式不正确`)
+  }
+  return value
+}
+
+/** `pageNo` from 1 and `pageSize` (10 unless given, at most 100). */
+export function pageOf(fields: Fields): PageRequest {
+  return {
+    pageNo: wholeNumber(fields, 'pageNo', 1, 1_000_000),
+    pageSize: wholeNumber(fields, 'pageSize', DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE),
+  }
+}
+
+const ID_PATTERN = /^[0-9A-Za-z_-]{1,40}$/
+const MAX_IDS = 100
+
+/** An id parameter, or several joined by ","; repeated ids count once. */
+export function idListOf(fields: Fields, name: string): string[] {
+  const ids = requiredText(fields, name, 5000)
+    .split(',')
+    .map((id) => id.trim())
+    .filter((id) => id !== '')
+  if (ids.length === 0) throw refuse(`参数错误：缺少${name}`)
+  if (ids.length > MAX_IDS || ids.some((id) => !ID_PATTERN.test(id))) {
+    throw refuse(`参数错误：${name}格式不正确`)
+  }
+  return [...new Set(ids)]
+}
+
+/** A single id parameter. */
+export function idOf(fields: Fields, name: string): string {
+  const id = requiredText(fields, name, 40)
+  if (!ID_PATTERN.test(id)) throw refuse(`参数错误：${name}格式不正确`)
+  return id
+}

@@ -1,4 +1,5 @@
 import type { Db } from './db.js'
+import { seedOrders } from './orderSeed.js'
 import { hashSecret } from './passwords.js'
 import { shanghaiDateTime } from './time.js'
 
@@ -302,13 +303,18 @@ export function isSeeded(db: Db): boolean {
   return db.prepare('SELECT 1 FROM station LIMIT 1').get() !== undefined
 }
 
-/** Fills an empty database with the demo data; a database that has stations is left alone. */
+/**
+ * Fills an empty database with the demo data; a database that has stations is left alone. The
+ * orders are seeded on their own, so a demo database made before they existed gets them too.
+ */
 export function seed(db: Db, now: Date): void {
-  if (isSeeded(db)) return
-  db.transaction(() => {
-    seedStations(db)
-    seedUsers(db)
-    seedPermissions(db)
-    seedMessages(db, now)
-  })()
+  if (!isSeeded(db)) {
+    db.transaction(() => {
+      seedStations(db)
+      seedUsers(db)
+      seedPermissions(db)
+      seedMessages(db, now)
+    })()
+  }
+  seedOrders(db, now.getTime())
 }

@@ -7,6 +7,10 @@ const ROUTES = [
   { method: 'GET', url: '/__test/sms?phone=13800000001' },
   { method: 'POST', url: '/__test/policyChanged', payload: { uuid: 'u', changed: true } },
   { method: 'POST', url: '/__test/expireToken', payload: { token: 'x' } },
+  { method: 'POST', url: '/push/neworder', payload: {} },
+  { method: 'POST', url: '/__test/speechToken', payload: { mode: 'normal' } },
+  { method: 'POST', url: '/__test/tts', payload: { errNo: 0 } },
+  { method: 'POST', url: '/__test/updateInfo', payload: { mode: 'none' } },
 ] as const
 
 describe('the test routes', () => {

@@ -37,3 +37,99 @@ export async function signIn(app: FastifyInstance, userName: string): Promise<Si
   if (!body.success) throw new Error(`sign-in of ${userName} failed: ${body.message}`)
   return body.result
 }
+
+export interface ApiReply<T> {
+  status: number
+  body: Envelope<T>
+}
+
+/** Requests under /api with a token, answering the HTTP status and the envelope. */
+export function apiClient(app: FastifyInstance, token: string) {
+  const headers = { 'x-access-token': token }
+  const reply = <T>(response: { statusCode: number; json: () => unknown }): ApiReply<T> => ({
+    status: response.statusCode,
+    body: envelope<T>(response),
+  })
+  return {
+    get: async <T = unknown>(path: string, query: Record<string, string> = {}) =>
+      reply<T>(await app.inject({ url: `/api${path}`, query, headers })),
+    post: async <T = unknown>(path: string, payload: Record<string, unknown> = {}) =>
+      reply<T>(await app.inject({ method: 'POST', url: `/api${path}`, payload, headers })),
+  }
+}
+
+export type ApiClient = ReturnType<typeof apiClient>
+
+/** Signs a demo account in and gives its client and record. */
+export async function signedClient(app: FastifyInstance, userName: string) {
+  const signed = await signIn(app, userName)
+  return { ...signed, api: apiClient(app, signed.token) }
+}
+
+/** The record fields the order tests read. */
+export interface ListedOrder {
+  id: string
+  refundOrderId?: string
+  orderNo: string
+  orderSerialNo: string
+  realName: string
+  orderFrequency: number
+  consumeWay: string
+  emergencyFlag: string
+  consigneeName: string
+  consigneeAddress: string
+  consigneeTelephone: string
+  productName: string
+  pictureThumbUrl: string
+  orderAmount: string
+  actualIncome: string
+  tradeStatus: string
+  tradeStatus_dictText: string
+  printFlag: string
+  complaintLessTime?: string
+  complaintSolveDescription?: string
+}
+
+export interface Paged<T> {
+  records: T[]
+  pages: number
+  total: number
+}
+
+export const PENDING_LISTS = {
+  emergencyCount: ['/order/listEmergencyOrders', { tradeStatus: '' }],
+  reservationCount: ['/order/listReservationOrders', { tradeStatus: 'DFW' }],
+  refundCount: ['/order/listPendingRefundOrders', { tradeStatus: '' }],
+  complaintCount: ['/order/listPendingComplaintOrders', {}],
+} as const
+
+/** The totals of the four pending lists as the app requests them, keyed like the badges. */
+export async function pendingTotals(api: ApiClient, stationId: string) {
+  const totals: Record<string, number> = {}
+  for (const [badge, [path, query]] of Object.entries(PENDING_LISTS)) {
+    const reply = await api.get<Paged<ListedOrder>>(path, {
+      stationId,
+      pageNo: '1',
+      pageSize: '10',
+      ...query,
+    })
+    totals[badge] = reply.body.result.total
+  }
+  return totals
+}
+
+/** Every record of a list, fetched page by page. */
+export async function allRecords(
+  api: ApiClient,
+  path: string,
+  query: Record<string, string>,
+  pageSize = 10,
+): Promise<ListedOrder[]> {
+  const records: ListedOrder[] = []
+  for (let pageNo = 1; ; pageNo += 1) {
+    const page = { ...query, pageNo: String(pageNo), pageSize: String(pageSize) }
+    const reply = await api.get<Paged<ListedOrder>>(path, page)
+    records.push(...reply.body.result.records)
+    if (pageNo >= reply.body.result.pages) return records
+  }
+}

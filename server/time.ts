@@ -27,3 +27,20 @@ export function shanghaiDateTime(time: Date | number): string {
     .join(':')
   return `${day} ${clock}`
 }
+
+export const SECOND_MS = 1000
+export const MINUTE_MS = 60 * SECOND_MS
+export const HOUR_MS = 60 * MINUTE_MS
+export const DAY_MS = 24 * HOUR_MS
+
+/** The starts of the Shanghai calendar day, month and year that contain the time. */
+export function shanghaiPeriodStarts(time: number): { day: number; month: number; year: number } {
+  const shifted = new Date(time + SHANGHAI_OFFSET_MS)
+  const year = shifted.getUTCFullYear()
+  const month = shifted.getUTCMonth()
+  return {
+    day: Date.UTC(year, month, shifted.getUTCDate()) - SHANGHAI_OFFSET_MS,
+    month: Date.UTC(year, month, 1) - SHANGHAI_OFFSET_MS,
+    year: Date.UTC(year, 0, 1) - SHANGHAI_OFFSET_MS,
+  }
+}

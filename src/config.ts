@@ -32,6 +32,8 @@ export const settings = {
   updateOrigins: setting(env.VITE_UPDATE_ORIGINS, '')
     .split(',')
     .filter((origin) => origin !== ''),
+  /** The map tile address, e.g. "https://tiles.example/{z}/{x}/{y}.png"; none draws a plain map. */
+  mapTiles: setting(env.VITE_MAP_TILES, ''),
   /** The app's version text. */
   appVersion: setting(env.VITE_APP_VERSION, '0.0.0'),
   /** Network time-out of requests, sockets, uploads and downloads. */

@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_PHONES?: string
   readonly VITE_UPDATE_ORIGINS?: string
   readonly VITE_PUSH_ADDRESS?: string
+  readonly VITE_MAP_TILES?: string
   /** The version of package.json, set by the build. */
   readonly VITE_APP_VERSION?: string
 }

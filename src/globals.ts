@@ -5,9 +5,13 @@ import { dateService, formatDate } from '@/services/date'
 import { httpServiceBus } from '@/services/http'
 import { log } from '@/services/log'
 import NavBar from '@/components/NavBar.vue'
+import { setPrinterTool } from '@/print/driver'
+import { BluetoothTool } from '@/print/BluetoothTool'
+import { BluetoothToolIOS } from '@/print/BluetoothToolIOS'
+import type { PrinterTool as RunPrinterTool } from '@/print/types'
 
-/** The printer driver of the run; the drivers fill in what they offer. */
-export type PrinterTool = object
+/** The printer driver of the run: classic Bluetooth on Android, BLE on iOS. */
+export type PrinterTool = RunPrinterTool
 
 /** The global services every page and the application object reach. */
 export interface AppServices {
@@ -35,7 +39,8 @@ const messageService = {
 
 /** The printer driver by platform; none outside the phone. */
 export function chooseDriver(platformName: string): PrinterTool | null {
-  if (platformName === 'android' || platformName === 'ios') return null
+  if (platformName === 'android') return BluetoothTool()
+  if (platformName === 'ios') return BluetoothToolIOS()
   log('运行在开发者工具上', 'main.ts')
   return null
 }
@@ -57,5 +62,6 @@ export function createServices(now: Date = new Date()): AppServices {
 
 export function installServices(app: App, services: AppServices): void {
   Object.assign(app.config.globalProperties, services)
+  setPrinterTool(services.$bTool)
   app.component('NavBar', NavBar)
 }

@@ -2,7 +2,7 @@ import { createDecipheriv } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { decrypt } from '@/services/credentials'
-import { envelope, testServer } from '../testSupport.js'
+import { envelope, signIn, testServer } from '../testSupport.js'
 
 const KEY = 'LsMerchantOss#26'
 
@@ -84,5 +84,63 @@ describe('the policy check', () => {
     expect(response.statusCode).toBe(200)
     expect(response.headers['content-type']).toContain('text/html')
     expect(response.body).toContain(title)
+  })
+})
+
+describe('the speech token', () => {
+  let app: FastifyInstance
+  let userToken: string
+
+  beforeAll(async () => {
+    app = await testServer()
+    userToken = (await signIn(app, 'demo-staff')).token
+  })
+  afterAll(() => app.close())
+
+  async function speechToken(refresh: string): Promise<{ success: boolean; result: string }> {
+    const response = await app.inject({
+      url: '/api/thirdtoken/getToken',
+      query: { thirdName: 'baidubce', lscgBusinessType: 'baidubce', refresh },
+      headers: { 'x-access-token': userToken, 'content-type': 'application/x-www-form-urlencoded' },
+    })
+    return envelope<string>(response)
+  }
+
+  const setSwitch = (url: string, payload: Record<string, unknown>) =>
+    app.inject({ method: 'POST', url, payload })
+
+  it('hands out the current token, and a new one when asked to refresh', async () => {
+    const first = (await speechToken('false')).result
+    expect(first).not.toBe('')
+    expect((await speechToken('false')).result).toBe(first)
+    const fresh = (await speechToken('true')).result
+    expect(fresh).not.toBe(first)
+    expect((await speechToken('false')).result).toBe(fresh)
+  })
+
+  it('gives the token only to a signed-in user', async () => {
+    const response = await app.inject({
+      url: '/api/thirdtoken/getToken',
+      query: { thirdName: 'baidubce', refresh: 'false' },
+    })
+    expect(response.statusCode).toBe(401)
+  })
+
+  it('answers an empty token, or drops the reply, while a test switch says so', async () => {
+    await setSwitch('/__test/speechToken', { mode: 'empty', times: 1 })
+    expect(await speechToken('false')).toMatchObject({ success: true, result: '' })
+    expect((await speechToken('false')).result).not.toBe('')
+    await setSwitch('/__test/speechToken', { mode: 'drop', times: 1 })
+    await expect(speechToken('false')).rejects.toThrow()
+    expect((await speechToken('false')).result).not.toBe('')
+  })
+
+  it('is given for its one service only', async () => {
+    const response = await app.inject({
+      url: '/api/thirdtoken/getToken',
+      query: { thirdName: 'other', refresh: 'false' },
+      headers: { 'x-access-token': userToken },
+    })
+    expect(envelope(response).success).toBe(false)
   })
 })

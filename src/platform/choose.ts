@@ -1,6 +1,7 @@
 import type { Platform } from './types'
 import { createWebPlatform } from './web'
 import { createSimKeepAlive } from './sim/keepAlive'
+import { demoBle, demoClassicBluetooth, type DemoPrinter } from './sim/demoPhone'
 
 const SIMULATED_PHONES = {
   android: { platform: 'android', model: 'SimPhone A1', brand: 'Lansui', system: 'Android 13' },
@@ -14,13 +15,24 @@ const SIMULATED_PHONES = {
 export function choosePlatform(search: string): Platform {
   const phone = new URLSearchParams(search).get('phone')
   if (phone === 'android') {
-    return {
-      ...createWebPlatform({ identity: SIMULATED_PHONES.android }),
-      nativePlugins: keepAliveOnTimer(),
-    }
+    const web = createWebPlatform({ identity: SIMULATED_PHONES.android })
+    const { bluetooth, printers } = demoClassicBluetooth(web.ui)
+    showReceipts(printers)
+    return { ...web, nativePlugins: keepAliveOnTimer(), classicBluetooth: bluetooth }
   }
-  if (phone === 'ios') return createWebPlatform({ identity: SIMULATED_PHONES.ios })
+  if (phone === 'ios') {
+    const { ble, printers } = demoBle()
+    showReceipts(printers)
+    return { ...createWebPlatform({ identity: SIMULATED_PHONES.ios }), ble }
+  }
   return createWebPlatform()
+}
+
+/** The receipt preview of the simulated printers, loaded apart from the app's own code. */
+function showReceipts(printers: DemoPrinter[]): void {
+  void import('./sim/receiptPreview').then(({ mountReceiptPreview }) =>
+    mountReceiptPreview(printers),
+  )
 }
 
 /** The simulated keep-alive service, whose job runs every `setJobTime` seconds once started. */

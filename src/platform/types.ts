@@ -181,17 +181,138 @@ export interface AppBadgeKind {
 // Kinds whose implementations arrive with the features that use them. They are declared here so
 // the whole phone is one interface; implementations refine them without changing what exists.
 
+/** A device as the classic Bluetooth adapter reports it; `name` may be empty. */
 export interface BluetoothDeviceInfo {
   name: string
   address: string
 }
 
-export interface ClassicBluetoothKind {
-  readonly available: boolean
+/** A broadcast of the Android Bluetooth stack, with the extras the app reads. */
+export interface BluetoothIntent {
+  action: string
+  /** EXTRA_DEVICE of a found device. */
+  device?: BluetoothDeviceInfo
+  /** EXTRA_STATE of an adapter state change (10 off, 11 turning on, 12 on, 13 turning off). */
+  state?: number
 }
 
+export interface BroadcastReceiver {
+  onReceive(intent: BluetoothIntent): void
+}
+
+export interface BluetoothInputStream {
+  /** Bytes that can be read without waiting; throws when the link is broken. */
+  available(): number
+  /** One byte, 0 to 255; throws when the link is broken. */
+  read(): number
+}
+
+export interface BluetoothOutputStream {
+  /** Resolves once the bytes went out; rejects when the link is broken. */
+  write(bytes: Uint8Array): Promise<void>
+  flush(): Promise<void>
+}
+
+/** An RFCOMM socket. Its methods throw (or reject) where the platform's would. */
+export interface BluetoothSocket {
+  /** Resolves once connected; rejects when the platform gave up. */
+  connect(): Promise<void>
+  close(): void
+  getInputStream(): BluetoothInputStream
+  getOutputStream(): BluetoothOutputStream
+}
+
+export interface BluetoothRemoteDevice extends BluetoothDeviceInfo {
+  /** Throws when no socket can be made. */
+  createRfcommSocketToServiceRecord(uuid: string): BluetoothSocket
+}
+
+/** The phone's default Bluetooth adapter. */
+export interface BluetoothAdapter {
+  isEnabled(): boolean
+  disable(): boolean
+  isDiscovering(): boolean
+  startDiscovery(): boolean
+  cancelDiscovery(): boolean
+  getBondedDevices(): BluetoothDeviceInfo[]
+  /** Throws for a text that is not a Bluetooth address. */
+  getRemoteDevice(address: string): BluetoothRemoteDevice
+}
+
+/** The app's activity, with which receivers register and through which the system is asked. */
+export interface BluetoothActivity {
+  registerReceiver(receiver: BroadcastReceiver, actions: readonly string[]): void
+  /** Throws when the receiver is not registered. */
+  unregisterReceiver(receiver: BroadcastReceiver): void
+  /** Shows the system's request to turn Bluetooth on (ACTION_REQUEST_ENABLE). */
+  requestEnableBluetooth(requestCode: number): void
+}
+
+/** Classic Bluetooth as the Android platform offers it. */
+export interface ClassicBluetoothKind {
+  /** Null when the phone has no Bluetooth. */
+  getDefaultAdapter(): BluetoothAdapter | null
+  /** Null when the app has no activity to ask from. */
+  getActivity(): BluetoothActivity | null
+  /** The platform's short native toast. */
+  showNativeToast(text: string): void
+}
+
+/** A Bluetooth Low Energy device as discovery reports it. */
+export interface BleDevice {
+  deviceId: string
+  name: string
+  RSSI?: number
+}
+
+export interface BleAdapterState {
+  available: boolean
+  discovering: boolean
+}
+
+export interface BleService {
+  uuid: string
+  isPrimary: boolean
+}
+
+export interface BleCharacteristicProperties {
+  read: boolean
+  /** True also when the characteristic takes writes without response only. */
+  write: boolean
+  notify: boolean
+  indicate: boolean
+}
+
+export interface BleCharacteristic {
+  uuid: string
+  properties: BleCharacteristicProperties
+}
+
+export interface BleWriteRequest {
+  deviceId: string
+  serviceId: string
+  characteristicId: string
+  value: Uint8Array
+  success?: () => void
+  fail?: (error: Error) => void
+  /** Called after `success` or `fail`. */
+  complete?: () => void
+}
+
+/** Bluetooth Low Energy. Promises reject with the platform's error when an operation fails. */
 export interface BleKind {
-  readonly available: boolean
+  /** Rejects when the phone's Bluetooth is off or missing. */
+  openAdapter(): Promise<void>
+  getAdapterState(): Promise<BleAdapterState>
+  startDiscovery(): Promise<void>
+  stopDiscovery(): Promise<void>
+  /** The devices found since discovery started. */
+  getDevices(): Promise<BleDevice[]>
+  createConnection(deviceId: string): Promise<void>
+  closeConnection(deviceId: string): Promise<void>
+  getServices(deviceId: string): Promise<BleService[]>
+  getCharacteristics(deviceId: string, serviceId: string): Promise<BleCharacteristic[]>
+  writeCharacteristicValue(request: BleWriteRequest): void
 }
 
 export interface AudioPlayer {
@@ -207,21 +328,83 @@ export interface AudioKind {
   createPlayer(src: string): AudioPlayer
 }
 
+/** The parameters of one text-to-speech request, sent as they are. */
+export type SpeechParams = Record<string, string | number>
+
+export interface SpeechPlayback {
+  /** Handed to the player unchanged. */
+  audioSet?: unknown
+  /** The speech service refused: its error record carries `err_no`. */
+  onError?: (error: { err_no: number | string; [field: string]: unknown }) => void
+  /** The item is over (ended, failed or refused): the caller may start the next. */
+  onDone: () => void
+}
+
+/** Fetches the speech service's audio for a parameter set and plays it. */
 export interface SpeechKind {
-  readonly available: boolean
+  play(params: SpeechParams, playback: SpeechPlayback): void
+}
+
+/** A point on the map, in decimal degrees. */
+export interface MapPoint {
+  latitude: number
+  longitude: number
+}
+
+/** A picture standing on the map, its bottom centre at the point. */
+export interface MapMarker extends MapPoint {
+  id: number
+  iconPath: string
+  /** Drawn size in px. */
+  width: number
+  height: number
+  title?: string
+}
+
+export interface MapPolygon {
+  points: MapPoint[]
+  strokeColor?: string
+  strokeWidth?: number
+  fillColor?: string
+}
+
+/** What a map view shows; fields left out of an update stay as they were. */
+export interface MapViewOptions {
+  center: MapPoint
+  /** Zoom level, 3 (a continent) to 18 (a street). */
+  zoom: number
+  markers?: MapMarker[]
+  polygons?: MapPolygon[]
+}
+
+export interface MapView {
+  update(options: Partial<MapViewOptions>): void
+  /** Measures the container again, after it was hidden or resized. */
+  resize(): void
+  destroy(): void
+}
+
+export interface MapLocation extends MapPoint {
+  name?: string
+  address?: string
 }
 
 export interface MapsKind {
-  openLocation(location: {
-    latitude: number
-    longitude: number
-    name?: string
-    address?: string
-  }): void
+  /** Draws a map into the container, which must have its size; resolves once it is drawn. */
+  createMap(container: HTMLElement, options: MapViewOptions): Promise<MapView>
+  /** Shows the location in the phone's map application. */
+  openLocation(location: MapLocation): void
+}
+
+export interface PicturePreviewOptions {
+  urls: string[]
+  /** Index of the picture shown first; 0 when absent. */
+  current?: number
 }
 
 export interface PicturesKind {
-  previewImage(options: { urls: string[]; current?: string | number }): void
+  /** Shows the pictures full screen, one at a time, over the page. */
+  previewImage(options: PicturePreviewOptions): void
 }
 
 export interface WebviewKind {
@@ -261,6 +444,33 @@ export interface CardRecognitionKind {
   readonly available: boolean
 }
 
+/** How far a package download has come; `progress` is a percentage, Infinity when unknown. */
+export interface PackageProgress {
+  progress: number
+  totalBytesWritten: number
+  totalBytesExpectedToWrite: number
+}
+
+/** A running package download. `done` rejects with the platform's error text when it failed. */
+export interface PackageDownload {
+  done: Promise<DownloadResult>
+  abort(): void
+}
+
+/** The app's own update: download a package, install it, restart, or open the store's page. */
+export interface UpdaterKind {
+  /** The origin the app itself is served from. */
+  readonly origin: string
+  download(url: string, onProgress: (progress: PackageProgress) => void): PackageDownload
+  /** The bytes of a downloaded package, so its checksum can be verified before it installs. */
+  read(tempFilePath: string): Promise<Uint8Array>
+  /** Installs a downloaded package (not forced); resolves whether it installed. */
+  install(tempFilePath: string, version: string): Promise<boolean>
+  restart(): void
+  /** Opens an outside app link; resolves false when it could not be opened. */
+  openAppLink(url: string): Promise<boolean>
+}
+
 export interface Platform {
   system: SystemKind
   storage: StorageKind
@@ -281,4 +491,5 @@ export interface Platform {
   webview: WebviewKind
   nativePlugins: NativePluginsKind
   cardRecognition: CardRecognitionKind
+  updater: UpdaterKind
 }

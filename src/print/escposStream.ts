@@ -1,10 +1,17 @@
 import { encodeGbk } from './gbk'
-import type { AnalysisJob, ReceiptJob } from './types'
+import type {
+  AnalysisJob,
+  ReceiptJob,
+  SummaryWayItem,
+  SummaryWaysDetailJob,
+  SummaryWaysJob,
+} from './types'
 
 // The ESC/POS byte streams of a receipt and of the sales analysis, as the serial printer reads
 // them. Every block starts with ESC @, so the modes of one block never leak into the next.
 
 const ESC = 0x1b
+const GS = 0x1d
 const CARRIAGE_RETURN = 0x0d
 const INITIALISE = [ESC, 0x40]
 const BOLD_ON = [ESC, 0x45, 1]
@@ -12,6 +19,9 @@ const ALIGN_LEFT = 0
 const ALIGN_CENTRE = 1
 /** The print mode of the analysis, whatever the receipt font. */
 const ANALYSIS_MODE = 16
+const STOCK_KEEPER_TITLE = '--蓝穗库管--'
+const SUMMARY_TITLE_SIZE = 19
+const SUMMARY_SIZE = 5
 
 function printMode(mode: number): number[] {
   return [ESC, 0x21, mode]
@@ -19,6 +29,10 @@ function printMode(mode: number): number[] {
 
 function justification(align: number): number[] {
   return [ESC, 0x61, align]
+}
+
+function characterSize(size: number): number[] {
+  return [GS, 0x21, size]
 }
 
 function block(commands: readonly number[], text: string): Uint8Array[] {
@@ -62,5 +76,55 @@ export function analysisBytes(job: AnalysisJob): Uint8Array {
     ...block(commands(ALIGN_CENTRE), job.headerStr),
     ...block(commands(ALIGN_LEFT), job.contentStr),
     ...block(commands(ALIGN_CENTRE), job.footerStr),
+  ])
+}
+
+function summaryBlock(size: readonly number[], align: number, text: string): Uint8Array[] {
+  return block([...INITIALISE, ...size, ...justification(align)], text)
+}
+
+/** The two opening blocks of both summaries by stock way: the stock keeper's title and the header. */
+function summaryOpening(headerStr: string): Uint8Array[] {
+  const size = characterSize(SUMMARY_TITLE_SIZE)
+  return [
+    ...summaryBlock(size, ALIGN_CENTRE, STOCK_KEEPER_TITLE),
+    ...summaryBlock(size, ALIGN_CENTRE, headerStr),
+  ]
+}
+
+function stockWayBlocks(item: SummaryWayItem, size: readonly number[]): Uint8Array[] {
+  return [
+    ...summaryBlock(size, ALIGN_CENTRE, item.header),
+    ...item.content.flatMap((entry) =>
+      summaryBlock(size, ALIGN_CENTRE, entry.categoryNameStr + entry.productStr),
+    ),
+    ...summaryBlock(size, ALIGN_CENTRE, item.footer),
+  ]
+}
+
+/** The stream of the summary by stock way. */
+export function summaryWaysBytes(job: SummaryWaysJob): Uint8Array {
+  const size = characterSize(SUMMARY_SIZE)
+  return joined([
+    ...summaryOpening(job.headerStr),
+    ...job.contentStr.flatMap((item) => stockWayBlocks(item, size)),
+    ...summaryBlock(size, ALIGN_LEFT, job.footerStr),
+  ])
+}
+
+/** The stream of the detailed summary by stock way, one restaurant after the other. */
+export function summaryWaysDetailBytes(job: SummaryWaysDetailJob): Uint8Array {
+  const small = printMode(SUMMARY_SIZE)
+  const restaurants = job.contentStr.flatMap((restaurant) => [
+    ...summaryBlock(printMode(SUMMARY_TITLE_SIZE), ALIGN_CENTRE, restaurant.restaurantName),
+    ...restaurant.productContent.flatMap((item) => stockWayBlocks(item, small)),
+    ...(restaurant.productFooter === ''
+      ? []
+      : summaryBlock(small, ALIGN_CENTRE, restaurant.productFooter)),
+  ])
+  return joined([
+    ...summaryOpening(job.headerStr),
+    ...restaurants,
+    ...summaryBlock(small, ALIGN_LEFT, job.footerStr),
   ])
 }

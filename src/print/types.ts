@@ -80,3 +80,12 @@ export interface PrinterDriver {
   /** Offered by the Android driver only. */
   sendDataBySummaryWaysDetail?(job: SummaryWaysDetailJob, completion: () => void): boolean
 }
+
+/**
+ * The printer driver of the run as any caller may use it: the senders and the printer test. The
+ * printer pages reach the operations of their platform's own driver.
+ */
+export interface PrinterTool extends PrinterDriver {
+  /** True when a printer can be written to; otherwise the driver has told the user why not. */
+  checkBlueTooth(): boolean
+}

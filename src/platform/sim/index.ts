@@ -1,4 +1,6 @@
 import type {
+  BleKind,
+  ClassicBluetoothKind,
   HttpRequest,
   HttpResponse,
   LoadingOptions,
@@ -10,22 +12,23 @@ import type {
   PushMessage,
   SystemInfo,
   ToastOptions,
+  UpdaterKind,
   UploadRequest,
 } from '../types'
 import { createEventBus } from '../events'
 import { createMemoryStorage } from '../web/storage'
 import { createSimKeepAlive } from './keepAlive'
+import { createSimAudio, createSimSpeech, type SimAudio, type SimSpeech } from './media'
+import { createSimUpdater } from './updater'
+import { createSimMaps, type SimMaps } from './maps'
+import { createSimPictures, type SimPictures } from './pictures'
 import { queryString } from '../web/http'
 import {
   noBle,
   noCardRecognition,
   noClassicBluetooth,
-  noMaps,
   noNativePlugins,
-  noPictures,
-  noSpeech,
   noWebview,
-  silentAudio,
 } from '../unavailable'
 
 /** Answers one request; `null` means no reply came (network down, time-out). */
@@ -46,6 +49,12 @@ export interface SimPlatformOptions {
   modalAnswers?: boolean[]
   /** The native plugins; an Android phone has the simulated keep-alive plugin by default. */
   nativePlugins?: NativePluginsKind
+  /** The updater; a scripted simulated one by default. */
+  updater?: UpdaterKind
+  /** Classic Bluetooth (see `createSimClassicBluetooth`); none by default. */
+  classicBluetooth?: ClassicBluetoothKind
+  /** BLE (see `createSimBle`); none by default. */
+  ble?: BleKind
 }
 
 /** What a test reads back from the simulated phone. */
@@ -64,6 +73,12 @@ export interface SimRecord {
   appBadges: number[]
   /** Whether the app connected the push client. */
   pushStarted: boolean
+  audio: SimAudio
+  speech: SimSpeech
+  /** The maps drawn and the locations opened in the map application. */
+  maps: SimMaps
+  /** The picture previews shown. */
+  pictures: SimPictures
   setHttp(handler: SimHttpHandler): void
   /** Delivers a push message to the app's listeners, as the push service would. */
   deliverPush(message: PushMessage): void
@@ -112,6 +127,10 @@ export function createSimPlatform(options: SimPlatformOptions = {}): SimPlatform
     copied: [],
     appBadges: [],
     pushStarted: false,
+    audio: createSimAudio(),
+    speech: createSimSpeech(),
+    maps: createSimMaps(),
+    pictures: createSimPictures(),
     setHttp: (handler) => void (http = handler),
     deliverPush: (message) => pushListeners.forEach((listener) => listener(message)),
     setClientId: (id) => void (clientid = id),
@@ -199,17 +218,18 @@ export function createSimPlatform(options: SimPlatformOptions = {}): SimPlatform
     },
     phone: { call: (phoneNumber) => void sim.calls.push(phoneNumber) },
     appBadge: { setAppBadge: (count) => void sim.appBadges.push(count) },
-    classicBluetooth: noClassicBluetooth,
-    ble: noBle,
-    audio: silentAudio,
-    speech: noSpeech,
-    maps: noMaps,
-    pictures: noPictures,
+    classicBluetooth: options.classicBluetooth ?? noClassicBluetooth,
+    ble: options.ble ?? noBle,
+    audio: sim.audio,
+    speech: sim.speech,
+    maps: sim.maps,
+    pictures: sim.pictures,
     webview: noWebview,
     nativePlugins:
       options.nativePlugins ??
       ((options.platform ?? 'android') === 'android' ? createSimKeepAlive() : noNativePlugins),
     cardRecognition: noCardRecognition,
+    updater: options.updater ?? createSimUpdater(),
   }
 }
 

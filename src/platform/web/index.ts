@@ -5,19 +5,21 @@ import {
   noBle,
   noCardRecognition,
   noClassicBluetooth,
-  noMaps,
   noNativePlugins,
-  noPictures,
-  noSpeech,
   noWebview,
-  silentAudio,
 } from '../unavailable'
+import { createWebAudio } from './audio'
 import { createWebHttp } from './http'
+import { createWebMaps } from './maps'
+import { createWebPictures } from './pictures'
+import { createWebSpeech } from './speech'
 import { createWebPush } from './push'
 import { createWebRuntime } from './runtime'
 import { createWebStorage } from './storage'
 import { createWebSystem, type DeviceIdentity } from './system'
 import { createWebUi } from './ui'
+import { createWebBle, printerServices, webBluetooth } from './ble'
+import { createWebUpdater, installedVersion } from './updater'
 
 export interface WebPlatformOptions {
   /** What the phone says it is; a plain browser reports "web". */
@@ -40,8 +42,14 @@ async function copyText(text: string): Promise<boolean> {
   }
 }
 
+function browserBle() {
+  const bluetooth = webBluetooth()
+  return bluetooth ? createWebBle(bluetooth, printerServices()) : noBle
+}
+
 export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const storage = createWebStorage()
+  const audio = createWebAudio()
   return {
     system: createWebSystem(storage, options.identity),
     storage,
@@ -49,7 +57,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     ui: createWebUi(),
     events: createEventBus(),
     push: createWebPush(storage, settings.pushAddress),
-    runtime: createWebRuntime(storage, settings.appVersion),
+    runtime: createWebRuntime(storage, installedVersion(storage, settings.appVersion)),
     clipboard: { setText: copyText },
     phone: {
       call(phoneNumber) {
@@ -67,13 +75,14 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
       },
     },
     classicBluetooth: noClassicBluetooth,
-    ble: noBle,
-    audio: silentAudio,
-    speech: noSpeech,
-    maps: noMaps,
-    pictures: noPictures,
+    ble: browserBle(),
+    audio,
+    speech: createWebSpeech(settings.speechAddress, audio),
+    maps: createWebMaps({ tileAddress: settings.mapTiles }),
+    pictures: createWebPictures(),
     webview: noWebview,
     nativePlugins: noNativePlugins,
     cardRecognition: noCardRecognition,
+    updater: createWebUpdater(storage, settings.appVersion),
   }
 }

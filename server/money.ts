@@ -1,0 +1,57 @@
+/** Fen as the yuan text the app shows after "¥": 1250 → "12.50", -5 → "-0.05". */
+export function yuan(fen: number): string {
+  const whole = Math.round(fen)
+  const sign = whole < 0 ? '-' : ''
+  const size = Math.abs(whole)
+  return `${sign}${Math.floor(size / 100)}.${String(size % 100).padStart(2, '0')}`
+}
+
+/** A quantity kept in thousandths as the number the app prints after "x": 1500 → 1.5. */
+export function quantity(thousandths: number): number {
+  return thousandths / 1000
+}
+
+/** The line amount of a quantity (thousandths) at a unit price (fen), to the nearest fen. */
+export function lineAmount(priceFen: number, thousandths: number): number {
+  return Math.round((priceFen * thousandths) / 1000)
+}
+
+export const COST_SHARE = 0.68
+export const PLATFORM_FEE_SHARE = 0.02
+export const WX_FEE_SHARE = 0.006
+
+export interface OrderAmounts {
+  productAmount: number
+  packingFee: number
+  deliveryFee: number
+  orderAmount: number
+  orderServiceAmount: number
+  wxPayServiceFee: number
+  platformServiceFee: number
+  accountAmount: number
+}
+
+/**
+ * The money of an order, all in fen: the buyer pays goods and fees; the station keeps that less
+ * the cost price of the goods, the technical service fee and, for WeChat Pay, the payment fee.
+ */
+export function orderAmounts(
+  lineAmounts: readonly number[],
+  fees: { packingFee: number; deliveryFee: number; payWay: string },
+): OrderAmounts {
+  const productAmount = lineAmounts.reduce((sum, amount) => sum + amount, 0)
+  const orderAmount = productAmount + fees.packingFee + fees.deliveryFee
+  const orderServiceAmount = Math.round(productAmount * COST_SHARE)
+  const wxPayServiceFee = fees.payWay === 'WX' ? Math.round(orderAmount * WX_FEE_SHARE) : 0
+  const platformServiceFee = Math.round(productAmount * PLATFORM_FEE_SHARE)
+  return {
+    productAmount,
+    packingFee: fees.packingFee,
+    deliveryFee: fees.deliveryFee,
+    orderAmount,
+    orderServiceAmount,
+    wxPayServiceFee,
+    platformServiceFee,
+    accountAmount: orderAmount - orderServiceAmount - wxPayServiceFee - platformServiceFee,
+  }
+}

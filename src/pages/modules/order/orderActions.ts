@@ -1,0 +1,173 @@
+import { platform } from '@/platform'
+import { encodeItem, navigation } from '@/platform/navigation'
+import { cachedUser } from '@/common/user'
+import { formatDate } from '@/services/date'
+import { send } from '@/services/http'
+import { printerTool, receiptLayouts } from '@/print/driver'
+import type { OrderDetail } from '@/print/records'
+import type { PrinterDriver } from '@/print/types'
+import type { OrderListRecord, PreparedOrder } from './orderRecords'
+
+const ORDER_PAGES = '/pages/modules/order/'
+export const NO_PRINTER = '请先连接蓝牙设备！'
+export const NO_LOCATION = '该订单无经纬度'
+
+// Actions in flight, by kind and order: a second tap on the same action waits for nothing.
+const inFlight = new Set<string>()
+
+async function guarded(key: string, action: () => Promise<boolean>): Promise<boolean> {
+  if (inFlight.has(key)) return false
+  inFlight.add(key)
+  try {
+    return await action()
+  } finally {
+    inFlight.delete(key)
+  }
+}
+
+function toast(title: string): void {
+  platform().ui.showToast({ title, icon: 'none' })
+}
+
+async function post(url: string, params: Record<string, unknown>): Promise<boolean> {
+  return (await send({ url, params })).ok
+}
+
+/** Asks "是否确认完成？" and completes the order; resolves whether it was completed. */
+export function completeOrder(orderId: string): Promise<boolean> {
+  return guarded('complete:' + orderId, async () => {
+    const answer = await platform().ui.showModal({
+      title: '温馨提示',
+      content: '是否确认完成？',
+      confirmText: '是',
+      cancelText: '否',
+    })
+    if (!answer.confirm) return false
+    return post('/order/updateTradeStatus', { orderIds: orderId, newTradeStatus: 'YWC' })
+  })
+}
+
+export interface RefundTarget {
+  id: string
+  refundOrderId?: string | null
+}
+
+/** The order search sends the order alone; the lists name the pending refund as well. */
+export interface RefundOptions {
+  withRefundOrderId?: boolean
+}
+
+function refundParams(target: RefundTarget, options: RefundOptions) {
+  return options.withRefundOrderId === false
+    ? { orderId: target.id }
+    : { orderId: target.id, refundOrderId: target.refundOrderId }
+}
+
+/** Asks "您确定同意该笔退款吗" and agrees to the refund; resolves whether it was agreed. */
+export function agreeRefund(target: RefundTarget, options: RefundOptions = {}): Promise<boolean> {
+  return guarded('refund:' + target.id, async () => {
+    const answer = await platform().ui.showModal({
+      title: '温馨提示',
+      content: '您确定同意该笔退款吗',
+    })
+    if (!answer.confirm) return false
+    return post('/refundOrder/agreeEcommerceRefund', refundParams(target, options))
+  })
+}
+
+/** Refuses the refund with the station's reason; resolves whether it was refused. */
+export function refuseRefund(
+  target: RefundTarget,
+  reason: string,
+  options: RefundOptions = {},
+): Promise<boolean> {
+  return guarded('refund:' + target.id, () =>
+    post('/refundOrder/disagreeRefundNew', {
+      ...refundParams(target, options),
+      stationOpinion: reason,
+    }),
+  )
+}
+
+/** The detail as the order receipt reads it, with the arrival time the receipt prints. */
+async function printableDetail(orderId: string): Promise<OrderDetail | null> {
+  const outcome = await send<(OrderDetail & { requireArrivalTimeStart?: string | null }) | null>({
+    url: '/order/listOrdersItems',
+    type: 'GET',
+    params: { orderId },
+  })
+  const detail = outcome.ok ? outcome.body.result : null
+  if (typeof detail !== 'object' || detail === null) return null
+  return {
+    ...detail,
+    requireTimeStr: formatDate(detail.requireArrivalTimeStart, 'YYYY-MM-DD HH:mm'),
+  }
+}
+
+/** Hands the receipt to the driver; resolves true once the driver took it, false if it refused. */
+async function printReceipt(detail: OrderDetail, tool: PrinterDriver): Promise<boolean> {
+  const { print3 } = await receiptLayouts()
+  return new Promise<boolean>((resolve) => {
+    const watched: PrinterDriver = {
+      sendData(job, completion) {
+        const taken = tool.sendData(job, completion)
+        if (!taken) resolve(false)
+        return taken
+      },
+      sendAnalysis: (job, completion) => tool.sendAnalysis(job, completion),
+    }
+    try {
+      print3(detail, watched, () => resolve(true))
+    } catch {
+      resolve(false)
+    }
+  })
+}
+
+/**
+ * Prints the order's receipt and marks the order printed; resolves true once the mark is saved.
+ * Without a printer driver (a plain browser) it says that no printer is connected.
+ */
+export function printOrder(orderId: string): Promise<boolean> {
+  return guarded('print:' + orderId, async () => {
+    const tool = printerTool()
+    if (!tool) {
+      toast(NO_PRINTER)
+      return false
+    }
+    const detail = await printableDetail(orderId)
+    if (!detail || !(await printReceipt(detail, tool))) return false
+    return post('/order/updatePrintFlag', {
+      orderIds: orderId,
+      stationId: cachedUser()?.station?.id,
+    })
+  })
+}
+
+export function callNumber(phoneNumber: string | null | undefined): void {
+  if (phoneNumber) platform().phone.call(phoneNumber)
+}
+
+export function copyText(text: string | null | undefined): void {
+  if (text) void platform().clipboard.setText(text)
+}
+
+export function openOrderDetail(record: OrderListRecord | PreparedOrder): void {
+  void navigation().navigateTo(`${ORDER_PAGES}orderDetail?item=${encodeItem(record)}`)
+}
+
+export function openCustomerMap(record: OrderListRecord | PreparedOrder): void {
+  if (!record.consigneeAddressLocation) {
+    toast(NO_LOCATION)
+    return
+  }
+  void navigation().navigateTo(`${ORDER_PAGES}customMap?item=${encodeItem(record)}`)
+}
+
+export function openRefundRecord(): void {
+  void navigation().navigateTo(`${ORDER_PAGES}refundRecord`)
+}
+
+export function openComplainRecord(): void {
+  void navigation().navigateTo(`${ORDER_PAGES}complainRecord`)
+}

@@ -1,0 +1,81 @@
+import { ref } from 'vue'
+import { platform } from '@/platform'
+import { navigation } from '@/platform/navigation'
+import { cachedUser } from '@/common/user'
+import { isBluetoothTool } from '@/print/BluetoothTool'
+import { printerTool } from '@/print/driver'
+import { cacheConstant, cacheServiceBus } from '@/services/cache'
+import { send } from '@/services/http'
+import { log } from '@/services/log'
+
+export type ReceiptFont = '大' | '小'
+
+export const RECEIPT_FONTS: readonly ReceiptFont[] = ['大', '小']
+
+/** The station's configuration; the print settings read its printer font. */
+export interface StationConfig {
+  /** "大" or "小" as the station chose it. */
+  printerSetting?: string | null
+  [field: string]: unknown
+}
+
+function isReceiptFont(value: unknown): value is ReceiptFont {
+  return value === '大' || value === '小'
+}
+
+function stationId(): string | undefined {
+  return cachedUser()?.station?.id
+}
+
+/**
+ * The receipt font of the station: read from the app server (and cached for the printer drivers)
+ * when the page loads, saved when the user chooses one. A choice is ignored while one is saved.
+ */
+export function useFontSetting() {
+  const font = ref<ReceiptFont>('大')
+  const saving = ref(false)
+
+  async function load(): Promise<void> {
+    const outcome = await send<StationConfig | null>({
+      url: '/config/getStationConfig',
+      params: { stationId: stationId() },
+      type: 'GET',
+    })
+    if (!outcome.ok) return
+    const setting = outcome.body.result?.printerSetting ?? null
+    if (isReceiptFont(setting)) font.value = setting
+    cacheServiceBus.set(cacheConstant.FONT_SETTING, setting)
+  }
+
+  async function choose(next: ReceiptFont): Promise<void> {
+    if (saving.value) return
+    saving.value = true
+    font.value = next
+    const outcome = await send({
+      url: '/config/editStationPrinterSetting',
+      params: { stationId: stationId(), printerSetting: next },
+      type: 'GET',
+    })
+    // A refused save shows again what the server holds.
+    if (outcome.ok) cacheServiceBus.set(cacheConstant.FONT_SETTING, next)
+    else await load()
+    saving.value = false
+  }
+
+  return { font, saving, load, choose }
+}
+
+/** Opens the printer page of the phone's platform; Android asks for Bluetooth to be on first. */
+export function openPrinterPage(): void {
+  const platformName = platform().system.getSystemInfoSync().platform
+  if (platformName === 'android') {
+    const tool = printerTool()
+    if (isBluetoothTool(tool) && tool.turnOnBluetooth()) {
+      void navigation().navigateTo('../blueTooth/blueTooth')
+    }
+  } else if (platformName === 'ios') {
+    void navigation().navigateTo('../blueTooth/blueToothIOS')
+  } else {
+    log('运行在开发者工具上', 'printSetting.vue')
+  }
+}

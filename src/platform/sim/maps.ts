@@ -1,0 +1,73 @@
+import type {
+  MapLocation,
+  MapMarker,
+  MapPoint,
+  MapPolygon,
+  MapsKind,
+  MapView,
+  MapViewOptions,
+} from '../types'
+
+/** One map the app drew, as it stands now. */
+export interface SimMapView {
+  container: HTMLElement
+  center: MapPoint
+  zoom: number
+  markers: MapMarker[]
+  polygons: MapPolygon[]
+  resized: number
+  destroyed: boolean
+}
+
+/** The simulated map service: it draws nothing and keeps what each map shows. */
+export interface SimMaps extends MapsKind {
+  readonly views: SimMapView[]
+  /** Locations handed to the map application, in order. */
+  readonly opened: MapLocation[]
+}
+
+function copyMarkers(markers: readonly MapMarker[]): MapMarker[] {
+  return markers.map((marker) => ({ ...marker }))
+}
+
+function copyPolygons(polygons: readonly MapPolygon[]): MapPolygon[] {
+  return polygons.map((polygon) => ({
+    ...polygon,
+    points: polygon.points.map((point) => ({ ...point })),
+  }))
+}
+
+function apply(view: SimMapView, options: Partial<MapViewOptions>): void {
+  if (options.center) view.center = { ...options.center }
+  if (options.zoom !== undefined) view.zoom = options.zoom
+  if (options.markers) view.markers = copyMarkers(options.markers)
+  if (options.polygons) view.polygons = copyPolygons(options.polygons)
+}
+
+export function createSimMaps(): SimMaps {
+  const views: SimMapView[] = []
+  const opened: MapLocation[] = []
+  return {
+    views,
+    opened,
+    async createMap(container, options): Promise<MapView> {
+      const view: SimMapView = {
+        container,
+        center: { ...options.center },
+        zoom: options.zoom,
+        markers: [],
+        polygons: [],
+        resized: 0,
+        destroyed: false,
+      }
+      apply(view, options)
+      views.push(view)
+      return {
+        update: (next) => apply(view, next),
+        resize: () => void (view.resized += 1),
+        destroy: () => void (view.destroyed = true),
+      }
+    },
+    openLocation: (location) => void opened.push({ ...location }),
+  }
+}

@@ -1,0 +1,12 @@
+import { createApp } from 'vue'
+import type { DemoPrinter } from './demoPhone'
+import ReceiptPreview from './ReceiptPreview.vue'
+
+/** Puts the receipt preview of the simulated printers into the page, beside the app. */
+export function mountReceiptPreview(printers: DemoPrinter[]): void {
+  document.documentElement.classList.add('sim-shell')
+  const host = document.createElement('div')
+  host.className = 'receipt-preview-host'
+  document.body.appendChild(host)
+  createApp(ReceiptPreview, { printers }).mount(host)
+}
