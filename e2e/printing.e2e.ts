@@ -1,10 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { print3 } from '../src/print/orderLayouts'
 import type { OrderDetail } from '../src/print/records'
-import { onlyJob, printedReceipt, recordingDriver } from '../src/print/receiptTestKit'
-import { formatDate } from '../src/services/date'
-import { launchBrowser, openPhone, startStandIn, type StandIn } from './harness'
+import { launchBrowser, signedIn, startStandIn, type StandIn } from './harness'
+import { comparable, expectedLines, openPrintSetting, previewLines, toast } from './printer'
 
 let standIn: StandIn
 let browser: Browser
@@ -18,49 +16,6 @@ afterAll(async () => {
   await browser?.close()
   await standIn?.close()
 })
-
-type Phone = 'android' | 'ios'
-
-async function signedIn(phone: Phone): Promise<Page> {
-  const { page } = await openPhone(browser)
-  await page.goto(`${standIn.baseUrl}/?phone=${phone}`)
-  await page.getByText('同意并使用').click()
-  await page.getByPlaceholder('用户名/电话').fill('demo-admin')
-  await page.getByPlaceholder('密码').fill('Demo@2026')
-  await page.getByRole('button', { name: '登 录' }).click()
-  await page.locator('.van-tabbar').waitFor()
-  return page
-}
-
-/** The print settings, through the demo shell's drawer (the phone-sized window folds it away). */
-async function openPrintSetting(page: Page): Promise<void> {
-  await page.locator('.receipt-preview__handle').click()
-  await page.locator('.receipt-preview__action').click()
-  await page.locator('.print-setting__printer').waitFor()
-}
-
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-
-/** The lines of the newest receipt in the preview, as printed. */
-function previewLines(page: Page): Promise<string[]> {
-  const receipt = page.locator('.receipt-preview__receipt').first()
-  return receipt.locator('.receipt-preview__line').allTextContents()
-}
-
-/** The lines print3 lays out for the order, the printing time left out (the clocks differ). */
-function expectedLines(order: OrderDetail): string[] {
-  const driver = recordingDriver()
-  print3(
-    { ...order, requireTimeStr: formatDate(order.requireArrivalTimeStart, 'YYYY-MM-DD HH:mm') },
-    driver,
-  )
-  return printedReceipt(onlyJob(driver.receipts)).map((line) => line.text.trimEnd())
-}
-
-const PRINT_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
-/** Trailing spaces dropped, the printing time masked. */
-const comparable = (lines: string[]) =>
-  lines.map((line) => line.trimEnd()).map((line) => (PRINT_TIME.test(line) ? '<now>' : line))
 
 /** Prints the first order of the order tab and answers the order the app fetched for it. */
 async function printFirstOrder(page: Page): Promise<OrderDetail> {
@@ -76,7 +31,7 @@ async function printFirstOrder(page: Page): Promise<OrderDetail> {
 
 describe('printing', () => {
   it('connects the paired printer on the simulated Android phone and prints an order', async () => {
-    const page = await signedIn('android')
+    const page = await signedIn(browser, standIn.baseUrl, { phone: 'android' })
     await openPrintSetting(page)
     await expect
       .poll(() => page.locator('.print-setting__printer .van-cell__value').textContent())
@@ -110,7 +65,7 @@ describe('printing', () => {
   })
 
   it('connects a BLE printer on the simulated iPhone and prints an order', async () => {
-    const page = await signedIn('ios')
+    const page = await signedIn(browser, standIn.baseUrl, { phone: 'ios' })
     await openPrintSetting(page)
     await page.locator('.print-setting__printer').click()
     const printer = page.locator('.device-row', { hasText: '蓝穗BLE打印机' })

@@ -44,7 +44,7 @@ describe('start-up and sign-in', () => {
     await signInWithPassword(page, 'demo-admin')
     await orderTab(page).waitFor()
     await expect
-      .poll(() => orderTab(page).locator('.van-tabbar-item').allInnerTexts())
+      .poll(() => orderTab(page).locator('.van-tabbar-item__text').allInnerTexts())
       .toEqual(['待处理', '门店运营', '消息', '我的'])
     const user = await cacheEntry(page, 'userInfo')
     expect(user?.value).toMatchObject({ username: 'demo-admin', adminFlag: 'Y' })

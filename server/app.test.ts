@@ -39,6 +39,8 @@ describe('serving the built app', () => {
     ['a missing file', '/assets/missing.js', 'text/plain'],
     ['an unknown REST path', '/api/unknown', 'application/json'],
     ['a missing object', '/oss/image/missing.png', 'application/xml'],
+    ['a read of the speech service', '/tts/text2audio', 'text/plain'],
+    ['an update package that is not offered', '/update/lansui-merchant-0.0.1.wgt', 'text/plain'],
   ])('answers 404 for %s, not the index page', async (_case, url, type) => {
     const response = await app.inject({ url })
     expect(response.statusCode).toBe(404)

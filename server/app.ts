@@ -113,13 +113,17 @@ function answerError(error: unknown, request: FastifyRequest, reply: FastifyRepl
   return reply.code(500).send(fail('服务器内部错误'))
 }
 
+/** Paths of the services beside the app, where an unknown path is not a page of the app. */
+const SERVICE_PATHS = [OSS_PATH, TTS_PATH, UPDATE_PATH, '/push']
+
 /** Unknown /api paths answer in the envelope; other page paths of the app get its index page. */
 function answerNotFound(request: FastifyRequest, reply: FastifyReply, hasApp: boolean) {
   const path = request.url.split('?')[0] ?? ''
   if (API_PATTERN.test(request.url)) return reply.code(404).send(fail('接口不存在'))
   const lastSegment = path.slice(path.lastIndexOf('/') + 1)
   const isPage = request.method === 'GET' && !lastSegment.includes('.')
-  if (hasApp && isPage && !path.startsWith(OSS_PATH)) return reply.sendFile('index.html')
+  const isService = SERVICE_PATHS.some((prefix) => path.startsWith(`${prefix}/`))
+  if (hasApp && isPage && !isService) return reply.sendFile('index.html')
   return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
 }
 

@@ -55,3 +55,11 @@ export function orderAmounts(
     accountAmount: orderAmount - orderServiceAmount - wxPayServiceFee - platformServiceFee,
   }
 }
+
+export const FREE_DELIVERY_FROM = 3900
+export const DELIVERY_FEE = 500
+
+/** The delivery fee of an order: none at the store, and none for goods from 39 yuan on. */
+export function deliveryFeeFor(consumeWay: string, goodsFen: number): number {
+  return consumeWay === 'PS' && goodsFen < FREE_DELIVERY_FROM ? DELIVERY_FEE : 0
+}

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from './db.js'
 import { ADDRESSES, BUYERS, DELIVERYMEN, itemOf, PRODUCT_KEYS } from './demoCatalogue.js'
-import { lineAmount } from './money.js'
+import { deliveryFeeFor, lineAmount } from './money.js'
 import type { ConsumeWay } from './orderCodes.js'
 import { createOrder, type CreatedOrder } from './orderCreate.js'
 import { pushToStation } from './push.js'
@@ -22,8 +22,6 @@ export interface NewOrderChoice {
 }
 
 const QUANTITIES = [500, 1000, 1000, 1500, 2000, 2500] as const
-const FREE_DELIVERY_FROM = 3900
-const DELIVERY_FEE = 500
 
 function pick<T>(list: readonly T[], random: () => number): T {
   const entry = list[Math.floor(random() * list.length)]
@@ -67,7 +65,7 @@ export function createDemoOrder(
     deliverymanTelephone: deliveryman?.telephone ?? '',
     remark: '',
     packingFee: 0,
-    deliveryFee: delivery && goods < FREE_DELIVERY_FROM ? DELIVERY_FEE : 0,
+    deliveryFee: deliveryFeeFor(choice.consumeWay, goods),
     createdAt: now,
     requireStartAt: wanted,
     requireEndAt: wanted + 30 * MINUTE_MS,

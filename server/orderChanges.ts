@@ -1,6 +1,5 @@
 import type { Db } from './db.js'
 import { refuse } from './envelope.js'
-import { yuan } from './money.js'
 import {
   COMPLETABLE,
   NO_PENDING_REFUND,
@@ -9,7 +8,7 @@ import {
   REFUND_NOT_FOUND,
   type TradeStatus,
 } from './orderCodes.js'
-import { addRefundStep } from './orderCreate.js'
+import { addRefundStep, refundDecisionStep, type RefundDecision } from './orderCreate.js'
 import type { OrderState } from './orderDetail.js'
 
 /** Completes the orders, all or none: each must still be waiting for or in service. */
@@ -62,8 +61,6 @@ export function pendingRefundOf(db: Db, orderId: string, refundOrderId: string):
   return named
 }
 
-export type RefundDecision = { agree: true } | { agree: false; stationOpinion: string }
-
 /** Agrees to or refuses the refund and moves the order and its refunded items along with it. */
 export function decideRefund(
   db: Db,
@@ -82,13 +79,7 @@ export function decideRefund(
       )
       .run(flag, opinion, now, refund.id).changes
     if (changed === 0) throw refuse(REFUND_HANDLED)
-    addRefundStep(db, refund.id, {
-      status: decision.agree ? '商家同意退款' : '商家驳回退款',
-      descript: decision.agree
-        ? `退款金额￥${yuan(refund.refundAmount)}将原路退回`
-        : `驳回原因：${opinion}`,
-      createdAt: now,
-    })
+    addRefundStep(db, refund.id, refundDecisionStep(decision, refund.refundAmount, now))
     db.prepare('UPDATE trade_order SET trade_status = ?, refund_flag = ? WHERE id = ?').run(
       decision.agree ? 'YTK' : 'TKSB',
       flag,

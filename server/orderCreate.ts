@@ -1,8 +1,8 @@
 import type { Db } from './db.js'
 import { nextId } from './ids.js'
-import { lineAmount, orderAmounts } from './money.js'
+import { lineAmount, orderAmounts, yuan } from './money.js'
 import type { ConsumeWay, RefundFlag, TradeStatus } from './orderCodes.js'
-import { shanghaiDateTime } from './time.js'
+import { MINUTE_MS, shanghaiDateTime } from './time.js'
 
 /** One product of a new order: price in fen, quantity in thousandths. */
 export interface OrderItemDraft {
@@ -141,6 +141,31 @@ export interface RefundStepDraft {
   status: string
   descript: string
   createdAt: number
+}
+
+/** The steps a refund request starts with. */
+export function refundRequestSteps(reason: string, at: number): RefundStepDraft[] {
+  return [
+    { status: '顾客申请退款', descript: `退款原因：${reason}`, createdAt: at },
+    {
+      status: '等待商家处理',
+      descript: '请在24小时内处理，超时将自动退款',
+      createdAt: at + MINUTE_MS,
+    },
+  ]
+}
+
+export type RefundDecision = { agree: true } | { agree: false; stationOpinion: string }
+
+/** The step the station's decision adds. */
+export function refundDecisionStep(
+  decision: RefundDecision,
+  amountFen: number,
+  at: number,
+): RefundStepDraft {
+  return decision.agree
+    ? { status: '商家同意退款', descript: `退款金额￥${yuan(amountFen)}将原路退回`, createdAt: at }
+    : { status: '商家驳回退款', descript: `驳回原因：${decision.stationOpinion}`, createdAt: at }
 }
 
 export function addRefundStep(db: Db, refundOrderId: string, step: RefundStepDraft): void {

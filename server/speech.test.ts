@@ -61,6 +61,17 @@ describe('speech', () => {
     expect(long.rawPayload.length).toBeGreaterThan(short.rawPayload.length)
   })
 
+  it('reads a form whose content type names its character set', async () => {
+    const tok = (await speechToken('false')).result
+    const response = await app.inject({
+      method: 'POST',
+      url: '/tts/text2audio',
+      payload: new URLSearchParams({ tex: '您好', tok }).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+    })
+    expect(response.headers['content-type']).toBe('audio/wav')
+  })
+
   it.each([
     ['an unknown token', { tex: '您好', tok: 'not-a-token' }, 502],
     ['no text', { tex: '', tok: 'VALID' }, 501],

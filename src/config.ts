@@ -34,6 +34,8 @@ export const settings = {
     .filter((origin) => origin !== ''),
   /** The map tile address, e.g. "https://tiles.example/{z}/{x}/{y}.png"; none draws a plain map. */
   mapTiles: setting(env.VITE_MAP_TILES, ''),
+  /** BLE services the browser may reach on a printer (comma separated; common printers' when empty). */
+  bleServices: setting(env.VITE_BLE_SERVICES, ''),
   /** The app's version text. */
   appVersion: setting(env.VITE_APP_VERSION, '0.0.0'),
   /** Network time-out of requests, sockets, uploads and downloads. */

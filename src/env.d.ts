@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_ORIGINS?: string
   readonly VITE_PUSH_ADDRESS?: string
   readonly VITE_MAP_TILES?: string
+  readonly VITE_BLE_SERVICES?: string
   /** The version of package.json, set by the build. */
   readonly VITE_APP_VERSION?: string
 }

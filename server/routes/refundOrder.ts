@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ok, refuse } from '../envelope.js'
 import { requireOrder } from '../orderAccess.js'
-import { decideRefund, pendingRefundOf, type RefundDecision } from '../orderChanges.js'
+import { decideRefund, pendingRefundOf } from '../orderChanges.js'
+import type { RefundDecision } from '../orderCreate.js'
 import { NO_REFUSAL_REASON } from '../orderCodes.js'
 import { fieldsOf, idOf, optionalText, type Fields } from '../params.js'
 

@@ -2,6 +2,7 @@ import type { Platform } from './types'
 import { createWebPlatform } from './web'
 import { createSimKeepAlive } from './sim/keepAlive'
 import { demoBle, demoClassicBluetooth, type DemoPrinter } from './sim/demoPhone'
+import { recordSpeech } from './sim/speechLog'
 
 const SIMULATED_PHONES = {
   android: { platform: 'android', model: 'SimPhone A1', brand: 'Lansui', system: 'Android 13' },
@@ -18,12 +19,18 @@ export function choosePlatform(search: string): Platform {
     const web = createWebPlatform({ identity: SIMULATED_PHONES.android })
     const { bluetooth, printers } = demoClassicBluetooth(web.ui)
     showReceipts(printers)
-    return { ...web, nativePlugins: keepAliveOnTimer(), classicBluetooth: bluetooth }
+    return {
+      ...web,
+      nativePlugins: keepAliveOnTimer(),
+      classicBluetooth: bluetooth,
+      speech: recordSpeech(web.speech),
+    }
   }
   if (phone === 'ios') {
     const { ble, printers } = demoBle()
     showReceipts(printers)
-    return { ...createWebPlatform({ identity: SIMULATED_PHONES.ios }), ble }
+    const web = createWebPlatform({ identity: SIMULATED_PHONES.ios })
+    return { ...web, ble, speech: recordSpeech(web.speech) }
   }
   return createWebPlatform()
 }

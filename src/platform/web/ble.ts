@@ -13,9 +13,9 @@ const PRINTER_SERVICES = [
   '0000fee7-0000-1000-8000-00805f9b34fb',
 ]
 
-/** The services to ask for: `VITE_BLE_SERVICES` (comma separated) or the printers' above. */
-export function printerServices(setting = import.meta.env.VITE_BLE_SERVICES as string | undefined) {
-  const listed = (setting ?? '')
+/** The services to ask for: the setting's (comma separated), or the printers' above. */
+export function printerServices(setting: string) {
+  const listed = setting
     .split(',')
     .map((uuid) => uuid.trim().toLowerCase())
     .filter((uuid) => uuid !== '')

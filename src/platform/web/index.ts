@@ -44,7 +44,7 @@ async function copyText(text: string): Promise<boolean> {
 
 function browserBle() {
   const bluetooth = webBluetooth()
-  return bluetooth ? createWebBle(bluetooth, printerServices()) : noBle
+  return bluetooth ? createWebBle(bluetooth, printerServices(settings.bleServices)) : noBle
 }
 
 export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
