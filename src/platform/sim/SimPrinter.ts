@@ -3,6 +3,8 @@ import { EscPosDecoder, type DecodeError, type PrintedLine } from './escpos'
 export interface Receipt {
   lines: PrintedLine[]
   errors: DecodeError[]
+  /** Wall-clock milliseconds of the receipt's first byte. */
+  startedAt?: number
 }
 
 export interface SimPrinterOptions {
@@ -162,6 +164,8 @@ export class SimPrinter {
       this.failingWrites -= 1
       return false
     }
+    // Heartbeat bytes (0x00) keep the link alive between receipts; they start none.
+    if (bytes.some((byte) => byte !== 0)) this.current.startedAt ??= Date.now()
     this.decoder.write(bytes)
     this.waitForIdle()
     return true
