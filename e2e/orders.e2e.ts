@@ -170,3 +170,36 @@ describe('the order tab against the stand-in', () => {
     expect(JSON.stringify(user)).not.toContain('123456')
   })
 })
+
+describe('the update check of the order tab', () => {
+  async function offer(fields: Record<string, string>) {
+    await fetch(`${standIn.baseUrl}/__test/updateInfo`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(fields),
+    })
+  }
+
+  const installed = (phone: Page) =>
+    phone.evaluate(() => JSON.parse(localStorage.getItem('__installed_version') ?? '{}').version)
+
+  afterAll(() => offer({ mode: 'none' }))
+
+  it('installs a resource package unasked, then offers a full package in the dialog', async () => {
+    await offer({ mode: 'wgt', versionNo: '1.0.1' })
+    await page.reload()
+    await expect.poll(() => installed(page), { timeout: 15_000 }).toBe('1.0.1')
+    await page.locator('.order').waitFor()
+
+    await offer({ mode: 'pkg', versionNo: '1.0.2', necessaryFlag: '0' })
+    await page.reload()
+    const dialog = page.locator('.upgrade-dialog')
+    await dialog.waitFor()
+    expect(await dialog.locator('.upgrade-dialog__version').innerText()).toBe('1.0.1->1.0.2')
+    await dialog.getByRole('button', { name: '确认升级' }).click()
+    await expect.poll(() => installed(page), { timeout: 15_000 }).toBe('1.0.2')
+    await page.locator('.order').waitFor()
+    await page.waitForTimeout(500)
+    expect(await page.locator('.upgrade-dialog').isVisible()).toBe(false)
+  })
+})

@@ -4,7 +4,7 @@ import { formatDate } from '@/services/date'
 import type { AppServices } from '@/globals'
 import { log } from '@/services/log'
 import type { OrderDetail } from '@/print/records'
-import type { PrinterDriver } from '@/print/types'
+import type { PrinterTool } from '@/print/types'
 import { speak, type SpeechError, type SpeechItem } from './speak'
 
 const SOURCE = 'alerts/autoPrintOrder.ts'
@@ -17,9 +17,6 @@ export interface PushPayload {
   audioMsg?: string
   orderId?: string | number
 }
-
-/** A driver as the alerts use it: it tests the printer (toasting when none) and takes receipts. */
-export type AlertPrinter = PrinterDriver & { checkBlueTooth(): boolean }
 
 /** The application object as the new-order handler reaches it. */
 export type AlertApp = Pick<AppServices, '$httpServiceBus' | '$bTool'>
@@ -37,9 +34,9 @@ export function readPayload(payload: unknown): PushPayload {
   return payload !== null && typeof payload === 'object' ? (payload as PushPayload) : {}
 }
 
-function printerOf(app: AlertApp): AlertPrinter | null {
-  const tool = app.$bTool as Partial<AlertPrinter> | null | undefined
-  return tool && typeof tool.checkBlueTooth === 'function' ? (tool as AlertPrinter) : null
+function printerOf(app: AlertApp): PrinterTool | null {
+  const tool = app.$bTool as Partial<PrinterTool> | null | undefined
+  return tool && typeof tool.checkBlueTooth === 'function' ? (tool as PrinterTool) : null
 }
 
 /** Whether a printer is connected; without a driver there is none. */

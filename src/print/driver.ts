@@ -1,23 +1,21 @@
 import type { PrintComponent } from './printComponent'
-import type { PrinterDriver } from './types'
+import type { PrinterTool } from './types'
 
 // The printer driver of the run (`$bTool`), kept here so that modules outside components reach
 // the same driver the start code chose; null means the phone has no printer driver.
-let tool: PrinterDriver | null = null
+let tool: PrinterTool | null = null
 
-function isPrinterDriver(value: unknown): value is PrinterDriver {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as { sendData?: unknown }).sendData === 'function'
-  )
+function isPrinterTool(value: unknown): value is PrinterTool {
+  if (typeof value !== 'object' || value === null) return false
+  const candidate = value as Partial<Record<keyof PrinterTool, unknown>>
+  return typeof candidate.sendData === 'function' && typeof candidate.checkBlueTooth === 'function'
 }
 
 export function setPrinterTool(next: unknown): void {
-  tool = isPrinterDriver(next) ? next : null
+  tool = isPrinterTool(next) ? next : null
 }
 
-export function printerTool(): PrinterDriver | null {
+export function printerTool(): PrinterTool | null {
   return tool
 }
 

@@ -4,8 +4,9 @@ import { createWebUpdater, installedVersion } from './updater'
 
 afterEach(() => vi.unstubAllGlobals())
 
-function packageResponse(bytes: Uint8Array, length?: number, status = 200) {
-  const headers = length === undefined ? {} : { 'Content-Length': String(length) }
+function packageResponse(bytes: Uint8Array<ArrayBuffer>, length?: number, status = 200) {
+  const headers: Record<string, string> =
+    length === undefined ? {} : { 'Content-Length': String(length) }
   return new Response(bytes, { status, headers })
 }
 

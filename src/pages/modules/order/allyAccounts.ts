@@ -28,10 +28,8 @@ export const FALLBACK_UUID = '123'
 
 export function allyOption(ally: AllyUser): AccountOption {
   const orders = Number(ally.orderCount)
-  return {
-    label: orders > 0 ? `${ally.allyRealname}-${orders}` : String(ally.allyRealname ?? ''),
-    value: String(ally.allyUserId),
-  }
+  const name = String(ally.allyRealname ?? '')
+  return { label: orders > 0 ? `${name}-${orders}` : name, value: String(ally.allyUserId) }
 }
 
 export function currentOption(user: UserInfo | null): AccountOption {

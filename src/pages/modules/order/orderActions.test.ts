@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { envelope } from '@/platform/sim'
 import { setPrinterTool } from '@/print/driver'
-import type { PrinterDriver, ReceiptJob } from '@/print/types'
+import type { PrinterTool, ReceiptJob } from '@/print/types'
 import { setUpPhone, settle, type TestPhone } from '../../../../tests/unit/phone'
 import { agreeRefund, completeOrder, printOrder, refuseRefund } from './orderActions'
 import { heldReply, requestsTo, serve, signedIn } from './orderTestKit'
@@ -25,13 +25,15 @@ const DETAIL = {
   orderItemJsonList: [],
 }
 
-function printer(takes: boolean) {
+/** A driver that takes receipts (completing them, or losing them on the way) or refuses them. */
+function printer(takes: boolean, completes = true) {
   const jobs: ReceiptJob[] = []
-  const driver: PrinterDriver = {
+  const driver: PrinterTool = {
+    checkBlueTooth: () => true,
     sendData(job, completion) {
       if (!takes) return false
       jobs.push(job)
-      queueMicrotask(() => completion({ falg: true }))
+      if (completes) queueMicrotask(() => completion({ falg: true }))
       return true
     },
     sendAnalysis: () => false,
@@ -60,6 +62,18 @@ describe('printing an order', () => {
     printer(false)
     expect(await printOrder('o1')).toBe(false)
     expect(requestsTo(t.phone, '/order/updatePrintFlag')).toEqual([])
+  })
+
+  it('gives up on a receipt the driver took but lost, so the order can be printed again', async () => {
+    vi.useFakeTimers()
+    printer(true, false)
+    const first = printOrder('o1')
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(await first).toBe(false)
+    expect(requestsTo(t.phone, '/order/updatePrintFlag')).toEqual([])
+    printer(true)
+    vi.useRealTimers()
+    expect(await printOrder('o1')).toBe(true)
   })
 
   it('says that no printer is connected when the phone has no driver, and fetches nothing', async () => {

@@ -105,19 +105,29 @@ async function printableDetail(orderId: string): Promise<OrderDetail | null> {
 }
 
 /** Hands the receipt to the driver; resolves true once the driver took it, false if it refused. */
+/** How long a taken receipt may take to go out before it counts as lost. */
+const PRINT_WAIT_MS = 30_000
+
 async function printReceipt(detail: OrderDetail, tool: PrinterDriver): Promise<boolean> {
   const { print3 } = await receiptLayouts()
   return new Promise<boolean>((resolve) => {
+    let lost: ReturnType<typeof setTimeout> | undefined
     const watched: PrinterDriver = {
       sendData(job, completion) {
         const taken = tool.sendData(job, completion)
         if (!taken) resolve(false)
+        // A driver that took the job and then lost the link never completes it (it has toasted):
+        // stop waiting, so the order is not marked and its print button works again.
+        else lost = setTimeout(() => resolve(false), PRINT_WAIT_MS)
         return taken
       },
       sendAnalysis: (job, completion) => tool.sendAnalysis(job, completion),
     }
     try {
-      print3(detail, watched, () => resolve(true))
+      print3(detail, watched, () => {
+        clearTimeout(lost)
+        resolve(true)
+      })
     } catch {
       resolve(false)
     }

@@ -223,6 +223,7 @@ describe('the actions on a card', () => {
 
   it('stamps the card printed once the print flag is saved', async () => {
     setPrinterTool({
+      checkBlueTooth: () => true,
       sendData: (_job: unknown, done: () => void) => (done(), true),
       sendAnalysis: () => true,
     })
