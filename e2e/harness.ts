@@ -63,18 +63,27 @@ export async function cacheEntry(
   return text ? JSON.parse(text) : null
 }
 
-/** A phone past the privacy popup, signed in (demo-admin by default), on the order tab. */
-export async function signedIn(
-  browser: Browser,
+/** Starts the app on the page, agrees to the privacy popup and signs in (demo-admin by default). */
+export async function signIn(
+  page: Page,
   baseUrl: string,
   options: { phone?: 'android' | 'ios'; user?: string } = {},
-): Promise<Page> {
-  const { page } = await openPhone(browser)
+): Promise<void> {
   await page.goto(`${baseUrl}/?phone=${options.phone ?? 'android'}`)
   await page.getByText('同意并使用').click()
   await page.getByPlaceholder('用户名/电话').fill(options.user ?? 'demo-admin')
   await page.getByPlaceholder('密码').fill('Demo@2026')
   await page.getByRole('button', { name: '登 录' }).click()
   await page.locator('.van-tabbar').waitFor()
+}
+
+/** A new phone, signed in and on the order tab. */
+export async function signedIn(
+  browser: Browser,
+  baseUrl: string,
+  options: { phone?: 'android' | 'ios'; user?: string } = {},
+): Promise<Page> {
+  const { page } = await openPhone(browser)
+  await signIn(page, baseUrl, options)
   return page
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, openPhone, startStandIn, type StandIn } from './harness'
+import { launchBrowser, openPhone, signIn, signedIn, startStandIn, type StandIn } from './harness'
 
 let standIn: StandIn
 let browser: Browser
@@ -32,21 +32,6 @@ interface ListReply {
   }
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${standIn.baseUrl}/?phone=android`)
-  await page.getByText('同意并使用').click()
-  await page.getByPlaceholder('用户名/电话').fill('demo-admin')
-  await page.getByPlaceholder('密码').fill('Demo@2026')
-  await page.getByRole('button', { name: '登 录' }).click()
-  await page.locator('.van-tabbar').waitFor()
-}
-
-async function signedIn(): Promise<Page> {
-  const { page } = await openPhone(browser)
-  await signIn(page)
-  return page
-}
-
 const shownPage = (page: Page, route: string) =>
   page.locator(`section.page-host[data-route="pages/modules/order/${route}"]:visible`)
 
@@ -76,7 +61,7 @@ async function goBack(page: Page, route: string) {
 
 describe('order detail and customer map', () => {
   it('opens an order from the list and reads its blocks', async () => {
-    const page = await signedIn()
+    const page = await signedIn(browser, standIn.baseUrl)
     const { result } = await openDetail(page, await firstCard(page, 0))
     const detail = shownPage(page, 'orderDetail')
     const lines = result.orderItemJsonList.reduce((n, group) => n + group.orderItemList.length, 0)
@@ -98,7 +83,7 @@ describe('order detail and customer map', () => {
   })
 
   it('shows the steps of all refunds of a refund order in one view, the last one active', async () => {
-    const page = await signedIn()
+    const page = await signedIn(browser, standIn.baseUrl)
     const { result } = await openDetail(page, await firstCard(page, 2))
     const steps = result.refundOrderList.flatMap((refund) => refund.refundProgress)
     const view = shownPage(page, 'orderDetail').locator('[data-block="refund"] .van-step')
@@ -116,7 +101,7 @@ describe('order detail and customer map', () => {
     const list = page.waitForResponse((response) =>
       response.url().includes('/api/order/listEmergencyOrders'),
     )
-    await signIn(page)
+    await signIn(page, standIn.baseUrl)
     const { result } = (await (await list).json()) as ListReply
     const card = page
       .locator('.van-swipe-item')

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { cacheEntry, launchBrowser, openPhone, startStandIn, type StandIn } from './harness'
+import { cacheEntry, launchBrowser, signedIn, startStandIn, type StandIn } from './harness'
 
 let standIn: StandIn
 let browser: Browser
@@ -9,12 +9,7 @@ let page: Page
 beforeAll(async () => {
   standIn = await startStandIn()
   browser = await launchBrowser()
-  page = (await openPhone(browser)).page
-  await page.goto(`${standIn.baseUrl}/?phone=android`)
-  await page.getByText('同意并使用').click()
-  await page.getByPlaceholder('用户名/电话').fill('demo-admin')
-  await page.getByPlaceholder('密码').fill('Demo@2026')
-  await page.getByRole('button', { name: '登 录' }).click()
+  page = await signedIn(browser, standIn.baseUrl)
   await page.locator('.order').waitFor()
 })
 
