@@ -1,9 +1,9 @@
-import { onMounted, ref, watch, type Ref } from 'vue'
+import { onMounted, ref, watch } from 'vue'
 import type { PageRequest } from '@/components/pagedList'
 import { fetchBadges } from '@/common/badges'
 import { cachedUser, type UserInfo } from '@/common/user'
-import { send, type PagedResult } from '@/services/http'
-import { prepareRecords, type PreparedOrder } from './orderRecords'
+import { useOrderListPaging, type OrderListQuery } from './orderListPaging'
+import type { PreparedOrder } from './orderRecords'
 
 /** What a tab component of the order tab's swiper is told by the order tab. */
 export interface SwiperPageProps {
@@ -15,10 +15,7 @@ export interface SwiperPageProps {
   currentNav: number
 }
 
-export interface PageQuery {
-  url: string
-  params: Record<string, unknown>
-}
+export type PageQuery = OrderListQuery
 
 export interface OrderPagesOptions {
   props: Readonly<SwiperPageProps>
@@ -41,35 +38,21 @@ export interface RestartableList {
  */
 export function useOrderPages(options: OrderPagesOptions) {
   const { props } = options
-  const orderList = ref<PreparedOrder[]>([]) as Ref<PreparedOrder[]>
   const userInfo = ref<UserInfo | null>(cachedUser())
   const list = ref<RestartableList | null>(null)
-
-  function clear() {
-    options.onClear?.()
-    orderList.value = []
-  }
-
-  async function getOrder(request: PageRequest) {
-    userInfo.value = cachedUser()
-    if (request.pageNo === 1) clear()
-    const query = options.query(userInfo.value, request)
-    if (!query) return request.fail()
-    const outcome = await send<PagedResult<unknown>>({
-      url: query.url,
-      type: 'GET',
-      params: query.params,
-      showLoading: options.showLoading ? undefined : 'false',
-    })
-    if (!request.current) return
-    if (!outcome.ok) return request.fail()
-    if (request.pageNo === 1) clear()
-    const start = orderList.value.length
-    orderList.value.push(...prepareRecords(outcome.body.result?.records))
-    options.onAppended?.(orderList.value.slice(start))
-    fetchBadges(userInfo.value?.station?.id)
-    request.succeed(orderList.value.length, Number(outcome.body.result?.pages) || 0)
-  }
+  const { orderList, getOrder } = useOrderListPaging({
+    query(request) {
+      userInfo.value = cachedUser()
+      return options.query(userInfo.value, request)
+    },
+    clearOnRequest: true,
+    showLoading: options.showLoading,
+    onClear: options.onClear,
+    onAppended(records) {
+      options.onAppended?.(records)
+      fetchBadges(userInfo.value?.station?.id)
+    },
+  })
 
   const isCurrent = () => props.i === props.index
   const reload = () => list.value?.restart()

@@ -13,28 +13,42 @@ export interface OrderListPagingOptions {
   query(request: PageRequest): OrderListQuery | null
   /** Empty the shown cards as soon as page 1 is asked for, not only when it arrives. */
   clearOnRequest?: boolean
+  /** With the loading mask (the default) or silently. */
+  showLoading?: boolean
+  /** The shown cards are about to go (a load from page 1). */
+  onClear?: () => void
+  /** A page arrived and its cards were appended (reactive, as the list holds them). */
+  onAppended?: (records: PreparedOrder[]) => void
 }
 
 /**
- * The cards of a paged order list that fetches no badge counts: each page the paged list asks
- * for is requested with the loading mask, prepared and appended; page 1 starts the list again.
+ * The cards of a paged order list: each page the paged list asks for is requested, prepared and
+ * appended; page 1 starts the list again, and a reply to a superseded request is dropped.
  */
 export function useOrderListPaging(options: OrderListPagingOptions) {
   const orderList = ref<PreparedOrder[]>([]) as Ref<PreparedOrder[]>
 
+  function clear() {
+    options.onClear?.()
+    orderList.value = []
+  }
+
   async function getOrder(request: PageRequest): Promise<void> {
     const query = options.query(request)
     if (!query) return request.fail()
-    if (request.pageNo === 1 && options.clearOnRequest) orderList.value = []
+    if (request.pageNo === 1 && options.clearOnRequest) clear()
     const outcome = await send<PagedResult<unknown>>({
       url: query.url,
       type: 'GET',
       params: query.params,
+      showLoading: options.showLoading === false ? 'false' : undefined,
     })
     if (!request.current) return
     if (!outcome.ok) return request.fail()
-    if (request.pageNo === 1) orderList.value = []
+    if (request.pageNo === 1) clear()
+    const start = orderList.value.length
     orderList.value.push(...prepareRecords(outcome.body.result?.records))
+    options.onAppended?.(orderList.value.slice(start))
     request.succeed(orderList.value.length, Number(outcome.body.result?.pages) || 0)
   }
 
