@@ -1,25 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import type { OrderDetail } from '../src/print/records'
-import { cacheEntry, launchBrowser, signedIn, startStandIn, type StandIn } from './harness'
+import { cacheEntry, signedIn, useStandInAndBrowser } from './harness'
 import { comparable, connectPairedPrinter, expectedLines, previewLines } from './printer'
 
-let standIn: StandIn
-let browser: Browser
-
-beforeAll(async () => {
-  standIn = await startStandIn()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
-})
+const env = useStandInAndBrowser()
 
 /** Places a new order for the demo station and pushes its alert to the station's phones. */
 async function pushNewOrder(body: Record<string, string>): Promise<string> {
-  const reply = await fetch(`${standIn.baseUrl}/push/neworder`, {
+  const reply = await fetch(`${env.standIn.baseUrl}/push/neworder`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -35,7 +24,7 @@ async function orderOnServer(
   orderId: string,
 ): Promise<OrderDetail & { printFlag?: string }> {
   const user = (await cacheEntry(page, 'userInfo'))?.value as { token: string }
-  const reply = await fetch(`${standIn.baseUrl}/api/order/listOrdersItems?orderId=${orderId}`, {
+  const reply = await fetch(`${env.standIn.baseUrl}/api/order/listOrdersItems?orderId=${orderId}`, {
     headers: { 'X-Access-Token': user.token },
   })
   return ((await reply.json()) as { result: OrderDetail & { printFlag?: string } }).result
@@ -52,7 +41,7 @@ const firstImmediateStrips = (page: Page) =>
 
 describe('new-order alerts', () => {
   it('prints a pushed order by itself, marks it printed and reloads the order list', async () => {
-    const page = await signedIn(browser, standIn.baseUrl)
+    const page = await signedIn(env.browser, env.standIn.baseUrl)
     await connectPairedPrinter(page)
     await waitForPushClient(page)
     const receiptsBefore = await page.locator('.receipt-preview__receipt').count()
@@ -73,7 +62,7 @@ describe('new-order alerts', () => {
   })
 
   it('reminds the staff to connect a printer when none is connected', async () => {
-    const page = await signedIn(browser, standIn.baseUrl)
+    const page = await signedIn(env.browser, env.standIn.baseUrl)
     await waitForPushClient(page)
     await pushNewOrder({ busType: 'audio,print', audioLocalFlag: 'Y' })
     await expect

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { execSync } from 'node:child_process'
+import { afterAll, beforeAll } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { buildServer } from '../server/app'
 
@@ -86,4 +87,18 @@ export async function signedIn(
   const { page } = await openPhone(browser)
   await signIn(page, baseUrl, options)
   return page
+}
+
+/** A test file's stand-in and browser: started before its tests, closed after them. */
+export function useStandInAndBrowser(): { readonly standIn: StandIn; readonly browser: Browser } {
+  const env = {} as { standIn: StandIn; browser: Browser }
+  beforeAll(async () => {
+    env.standIn = await startStandIn()
+    env.browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await env.browser?.close()
+    await env.standIn?.close()
+  })
+  return env
 }

@@ -1,19 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, openPhone, signIn, signedIn, startStandIn, type StandIn } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { openPhone, signIn, signedIn, useStandInAndBrowser } from './harness'
 
-let standIn: StandIn
-let browser: Browser
-
-beforeAll(async () => {
-  standIn = await startStandIn()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
-})
+const env = useStandInAndBrowser()
 
 interface DetailReply {
   result: {
@@ -61,7 +50,7 @@ async function goBack(page: Page, route: string) {
 
 describe('order detail and customer map', () => {
   it('opens an order from the list and reads its blocks', async () => {
-    const page = await signedIn(browser, standIn.baseUrl)
+    const page = await signedIn(env.browser, env.standIn.baseUrl)
     const { result } = await openDetail(page, await firstCard(page, 0))
     const detail = shownPage(page, 'orderDetail')
     const lines = result.orderItemJsonList.reduce((n, group) => n + group.orderItemList.length, 0)
@@ -83,7 +72,7 @@ describe('order detail and customer map', () => {
   })
 
   it('shows the steps of all refunds of a refund order in one view, the last one active', async () => {
-    const page = await signedIn(browser, standIn.baseUrl)
+    const page = await signedIn(env.browser, env.standIn.baseUrl)
     const { result } = await openDetail(page, await firstCard(page, 2))
     const steps = result.refundOrderList.flatMap((refund) => refund.refundProgress)
     const view = shownPage(page, 'orderDetail').locator('[data-block="refund"] .van-step')
@@ -97,11 +86,11 @@ describe('order detail and customer map', () => {
   })
 
   it('shows a delivery order on the map and opens its route from the same numbers', async () => {
-    const { page } = await openPhone(browser)
+    const { page } = await openPhone(env.browser)
     const list = page.waitForResponse((response) =>
       response.url().includes('/api/order/listEmergencyOrders'),
     )
-    await signIn(page, standIn.baseUrl)
+    await signIn(page, env.standIn.baseUrl)
     const { result } = (await (await list).json()) as ListReply
     const card = page
       .locator('.van-swipe-item')

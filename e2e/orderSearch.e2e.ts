@@ -1,26 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, openPhone, startStandIn, type StandIn } from './harness'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { openPhone, useStandInAndBrowser } from './harness'
 
-let standIn: StandIn
-let browser: Browser
+const env = useStandInAndBrowser()
 let page: Page
 
 beforeAll(async () => {
-  standIn = await startStandIn()
-  browser = await launchBrowser()
-  page = (await openPhone(browser)).page
-  await page.goto(`${standIn.baseUrl}/?phone=android`)
+  page = (await openPhone(env.browser)).page
+  await page.goto(`${env.standIn.baseUrl}/?phone=android`)
   await page.getByText('同意并使用').click()
   await page.getByPlaceholder('用户名/电话').fill('demo-admin')
   await page.getByPlaceholder('密码').fill('Demo@2026')
   await page.getByRole('button', { name: '登 录' }).click()
   await page.locator('.order').waitFor()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
 })
 
 const searchPage = () => page.locator('[data-route="pages/modules/order/orderSearch"]')

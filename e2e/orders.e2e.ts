@@ -1,21 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { cacheEntry, launchBrowser, signedIn, startStandIn, type StandIn } from './harness'
+import type { Locator, Page } from 'playwright-core'
+import { cacheEntry, signedIn, useStandInAndBrowser } from './harness'
 
-let standIn: StandIn
-let browser: Browser
+const env = useStandInAndBrowser()
 let page: Page
 
 beforeAll(async () => {
-  standIn = await startStandIn()
-  browser = await launchBrowser()
-  page = await signedIn(browser, standIn.baseUrl)
+  page = await signedIn(env.browser, env.standIn.baseUrl)
   await page.locator('.order').waitFor()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
 })
 
 const TAB_TEXTS = ['及时单', '预订单', '退款', '投诉']
@@ -168,7 +160,7 @@ describe('the order tab against the stand-in', () => {
 
 describe('the update check of the order tab', () => {
   async function offer(fields: Record<string, string>) {
-    await fetch(`${standIn.baseUrl}/__test/updateInfo`, {
+    await fetch(`${env.standIn.baseUrl}/__test/updateInfo`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(fields),

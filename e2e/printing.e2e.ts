@@ -1,21 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import type { OrderDetail } from '../src/print/records'
-import { launchBrowser, signedIn, startStandIn, type StandIn } from './harness'
+import { signedIn, useStandInAndBrowser } from './harness'
 import { comparable, expectedLines, openPrintSetting, previewLines, toast } from './printer'
 
-let standIn: StandIn
-let browser: Browser
-
-beforeAll(async () => {
-  standIn = await startStandIn()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
-})
+const env = useStandInAndBrowser()
 
 /** Prints the first order of the order tab and answers the order the app fetched for it. */
 async function printFirstOrder(page: Page): Promise<OrderDetail> {
@@ -31,7 +20,7 @@ async function printFirstOrder(page: Page): Promise<OrderDetail> {
 
 describe('printing', () => {
   it('connects the paired printer on the simulated Android phone and prints an order', async () => {
-    const page = await signedIn(browser, standIn.baseUrl, { phone: 'android' })
+    const page = await signedIn(env.browser, env.standIn.baseUrl, { phone: 'android' })
     await openPrintSetting(page)
     await expect
       .poll(() => page.locator('.print-setting__printer .van-cell__value').textContent())
@@ -65,7 +54,7 @@ describe('printing', () => {
   })
 
   it('connects a BLE printer on the simulated iPhone and prints an order', async () => {
-    const page = await signedIn(browser, standIn.baseUrl, { phone: 'ios' })
+    const page = await signedIn(env.browser, env.standIn.baseUrl, { phone: 'ios' })
     await openPrintSetting(page)
     await page.locator('.print-setting__printer').click()
     const printer = page.locator('.device-row', { hasText: '蓝穗BLE打印机' })

@@ -1,23 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { cacheEntry, launchBrowser, openPhone, startStandIn, type StandIn } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { cacheEntry, openPhone, useStandInAndBrowser } from './harness'
 
-let standIn: StandIn
-let browser: Browser
-
-beforeAll(async () => {
-  standIn = await startStandIn()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
-})
+const env = useStandInAndBrowser()
 
 async function firstStart(): Promise<Page> {
-  const { page } = await openPhone(browser)
-  await page.goto(`${standIn.baseUrl}/?phone=android`)
+  const { page } = await openPhone(env.browser)
+  await page.goto(`${env.standIn.baseUrl}/?phone=android`)
   await page.getByText('同意并使用').click()
   await page.getByPlaceholder('用户名/电话').waitFor()
   await page.screenshot({ path: '.test-results/login.png', animations: 'disabled' })
@@ -65,7 +54,7 @@ describe('start-up and sign-in', () => {
     await page.getByPlaceholder('手机号码').fill('13800000002')
     await page.getByText('获取验证码').click()
     await page.getByText(/s后重新获取/).waitFor()
-    const outbox = await (await fetch(`${standIn.baseUrl}/__test/sms?phone=13800000002`)).json()
+    const outbox = await (await fetch(`${env.standIn.baseUrl}/__test/sms?phone=13800000002`)).json()
     const code = String(outbox.result.at(-1).code)
     await page.getByPlaceholder('验证码').fill(code)
     await page.getByRole('button', { name: '登 录' }).click()
