@@ -28,7 +28,7 @@ interface Product {
   category: keyof typeof CATEGORIES
   name: string
   spec: string
-  /** Fen per unit of the spec. */
+  /** Fen per unit of the product's packing (its productSpec). */
   price: number
 }
 
@@ -61,7 +61,7 @@ export type ProductKey = keyof typeof PRODUCTS
 
 export const PRODUCT_KEYS = Object.keys(PRODUCTS) as ProductKey[]
 
-/** One ordered product; the quantity in thousandths of the spec's unit. */
+/** One ordered product; the quantity in thousandths of the packing unit. */
 export function itemOf(key: ProductKey, thousandths: number, productRemark = ''): OrderItemDraft {
   const product: Product = PRODUCTS[key]
   return {
