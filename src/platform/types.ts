@@ -402,9 +402,43 @@ export interface PicturePreviewOptions {
   current?: number
 }
 
+export type PictureSource = 'album' | 'camera'
+
+export interface ChooseImageOptions {
+  /** How many pictures at most; 1 when absent. */
+  count?: number
+  /** Where from; the album or the camera, as the user prefers, when absent. */
+  sourceType?: PictureSource[]
+}
+
+/** A picture the user chose, as a local path the app can show and upload. */
+export interface ChosenPicture {
+  path: string
+  /** Bytes. */
+  size: number
+  name: string
+}
+
+export interface CanvasPictureOptions {
+  /** The canvas the app drew on. */
+  canvas: HTMLCanvasElement
+  fileType?: 'png' | 'jpg'
+  /** 0 to 1, for "jpg". */
+  quality?: number
+}
+
 export interface PicturesKind {
   /** Shows the pictures full screen, one at a time, over the page. */
   previewImage(options: PicturePreviewOptions): void
+  /**
+   * Lets the user choose pictures from the album or take one with the camera. Call it straight
+   * from a tap: a browser shows its chooser only then. Resolves to none when the user chose none.
+   */
+  chooseImage(options?: ChooseImageOptions): Promise<ChosenPicture[]>
+  /** Saves a picture (a local path or an address) to the phone's album; resolves whether it did. */
+  saveImageToPhotosAlbum(path: string): Promise<boolean>
+  /** What the canvas shows, as a local picture path; null when the canvas cannot be read. */
+  canvasToPicture(options: CanvasPictureOptions): Promise<string | null>
 }
 
 export interface WebviewKind {

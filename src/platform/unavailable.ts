@@ -50,4 +50,9 @@ export const noMaps: MapsKind = {
   createMap: () => Promise.reject(new Error('no map view')),
   openLocation: () => {},
 }
-export const noPictures: PicturesKind = { previewImage: () => {} }
+export const noPictures: PicturesKind = {
+  previewImage: () => {},
+  chooseImage: async () => [],
+  saveImageToPhotosAlbum: async () => false,
+  canvasToPicture: async () => null,
+}

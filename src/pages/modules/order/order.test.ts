@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import type { Component } from 'vue'
 import { envelope } from '@/platform/sim'
 import { createSimUpdater, type SimUpdater } from '@/platform/sim/updater'
 import { mountPage, type MountedPage } from '@/platform/navigation/testing'
@@ -7,7 +8,7 @@ import { cacheConstant, cacheServiceBus } from '@/services/cache'
 import { useMainStore } from '@/store'
 import { setUpPhone, type TestPhone } from '../../../../tests/unit/phone'
 import OrderPage from './order.vue'
-import OrderAccountPicker from './OrderAccountPicker.vue'
+import PickerDialog from '@/components/PickerDialog.vue'
 import { orderRecord, page, requestsTo, serve, signedIn, type Routes } from './orderTestKit'
 
 const ROUTE = 'pages/modules/order/order'
@@ -193,24 +194,27 @@ describe('the badges', () => {
 })
 
 describe('the allied accounts', () => {
+  // The dialog is generic over its mode, so its wrapper is read through the plain component.
+  const accountPicker = () => p.wrapper.findComponent(PickerDialog as Component)
+  const pickerProp = (name: string) => (accountPicker().props() as Record<string, unknown>)[name]
+
   it('offers the allies by name and order count, under the current account’s label', async () => {
     await open()
     expect(text('.order__user-label')).toEqual(['张店长'])
     expect(p.wrapper.find('.order__user .van-icon-arrow-down').exists()).toBe(true)
-    const picker = p.wrapper.findComponent(OrderAccountPicker)
-    expect(picker.props('options')).toEqual([
+    expect(pickerProp('options')).toEqual([
       { label: '王五-3', value: 'u2' },
       { label: '赵六', value: 'u3' },
     ])
     await p.wrapper.find('.order__user').trigger('click')
-    expect(picker.props('show')).toBe(true)
+    expect(pickerProp('show')).toBe(true)
   })
 
   it('opens no picker for a single allied account', async () => {
     await open({ '/sysUserAlly/list': () => envelope(ALLIES.slice(0, 1)) })
     expect(p.wrapper.find('.order__user .van-icon-arrow-down').exists()).toBe(false)
     await p.wrapper.find('.order__user').trigger('click')
-    expect(p.wrapper.findComponent(OrderAccountPicker).props('show')).toBe(false)
+    expect(pickerProp('show')).toBe(false)
   })
 
   it('switches to an ally, caches its user without the password and reloads once 500 ms later', async () => {
@@ -218,9 +222,7 @@ describe('the allied accounts', () => {
     await open({ '/sysUserAlly/switchUser': () => envelope(SWITCHED) })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const loads = requestsTo(t.phone, '/order/listEmergencyOrders').length
-    p.wrapper
-      .findComponent(OrderAccountPicker)
-      .vm.$emit('confirm', { label: '王五-3', value: 'u2' })
+    accountPicker().vm.$emit('confirm', { label: '王五-3', value: 'u2' })
     await flushPromises()
     expect(requestsTo(t.phone, '/sysUserAlly/switchUser')[0]?.data).toEqual({
       mainUserId: 'u1',
@@ -251,9 +253,7 @@ describe('the allied accounts', () => {
 
   it('puts the previous label back when the switch fails', async () => {
     await open({ '/sysUserAlly/switchUser': () => envelope(null, false, '无权切换') })
-    p.wrapper
-      .findComponent(OrderAccountPicker)
-      .vm.$emit('confirm', { label: '王五-3', value: 'u2' })
+    accountPicker().vm.$emit('confirm', { label: '王五-3', value: 'u2' })
     await flushPromises()
     expect(text('.order__user-label')).toEqual(['张店长'])
     expect(cacheServiceBus.get<{ id: string }>(cacheConstant.USER_INFO)?.id).toBe('u1')
