@@ -32,8 +32,11 @@ export function permittedFunctions(permissions: readonly PermissionEntry[]): Fun
   return permitted
 }
 
-/** Refreshes "functionList"; on failure the old list stays and the callback is not called. */
-export function getModulesList(callback?: () => void): void {
+/**
+ * Refreshes "functionList". On failure the old list stays, the callback is not called, and
+ * `onFail` is, when given.
+ */
+export function getModulesList(callback?: () => void, onFail?: () => void): void {
   request<PermissionEntry[]>(
     { url: '/permission/getAppUserPermissionByToken', type: 'GET' },
     (body) => {
@@ -41,6 +44,7 @@ export function getModulesList(callback?: () => void): void {
       cacheServiceBus.set(cacheConstant.FUNCTION_LIST, permittedFunctions(permissions))
       callback?.()
     },
+    onFail && (() => onFail()),
   )
 }
 
