@@ -8,7 +8,7 @@ import { launch } from './launch'
 
 vi.mock('@/alerts', () => ({ acceptInfo: vi.fn() }))
 vi.mock('@/platform/navigation', () => ({ navigation: () => ({}) }))
-vi.mock('@/components/NavBar.vue', () => ({ default: {} }))
+vi.mock('@/platform/navigation/NavBar.vue', () => ({ default: {} }))
 
 let phone: SimPlatform
 

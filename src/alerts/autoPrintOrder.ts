@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { settings } from '@/config'
 import { formatDate } from '@/services/date'
-import type { AppServices } from '@/globals'
+import type { request } from '@/services/http'
 import { log } from '@/services/log'
 import type { OrderDetail } from '@/print/records'
 import type { PrinterTool } from '@/print/types'
@@ -18,8 +18,11 @@ export interface PushPayload {
   orderId?: string | number
 }
 
-/** The application object as the new-order handler reaches it. */
-export type AlertApp = Pick<AppServices, '$httpServiceBus' | '$bTool'>
+/** The application object as the new-order handler reaches it: its request client and driver. */
+export interface AlertApp {
+  $httpServiceBus: typeof request
+  $bTool: PrinterTool | null
+}
 
 /** A payload as it came: a record, or its JSON text. */
 export function readPayload(payload: unknown): PushPayload {

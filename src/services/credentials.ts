@@ -1,6 +1,6 @@
 import { cbc, ecb } from '@noble/ciphers/aes.js'
 import { settings } from '@/config'
-import { base64FromBytes, bytesFromBase64, utf8Bytes, utf8Text } from '@/common/codec'
+import { base64FromBytes, bytesFromBase64, utf8Bytes, utf8Text } from './codec'
 
 /** The object-storage credentials that the app server hands out encrypted. */
 export interface OssConfig {

@@ -7,7 +7,7 @@ import {
   setNavigation,
   type Navigation,
 } from '@/platform/navigation'
-import { routes, tabBar } from '@/pages'
+import { routes, tabBar } from '@/routes'
 
 export interface TestPhone {
   phone: SimPlatform

@@ -1,5 +1,9 @@
 import { afterAll, afterEach } from 'vitest'
 import { closeToast } from 'vant'
+import { setTestRoutes } from '@/platform/navigation/testing'
+import { routes } from '@/routes'
+
+setTestRoutes(routes)
 
 // Vitest copies happy-dom's window onto globalThis, scrollTop getter included; van-pull-refresh
 // reads the scroll parent's scrollTop and never starts a pull while that getter is in the way.

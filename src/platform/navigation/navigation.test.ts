@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { PullRefresh } from 'vant'
-import { routes, tabBar, type RouteEntry } from '@/pages'
+import { routes, tabBar } from '@/routes'
 import { createSimPlatform, type SimPlatform } from '@/platform/sim'
 import {
   createMemoryBackKey,
@@ -18,6 +18,7 @@ import {
   onNavigationBarSearchInputConfirmed,
   onPullDownRefresh,
   onReachBottom,
+  type RouteEntry,
   onShow,
   onUnload,
   PageStack,

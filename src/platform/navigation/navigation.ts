@@ -1,8 +1,14 @@
 import { computed, markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
-import { defaultTitleBar, type RouteEntry, type TabBarConfig } from '@/pages'
 import type { BackKeySource } from './backKey'
 import { createPageContext, type BackPressSource, type TitleBarState } from './context'
-import type { AppNavigation, NavigationBarColor, StackPage } from './types'
+import { THEME_TITLE_BAR } from './titleBar'
+import type {
+  AppNavigation,
+  NavigationBarColor,
+  RouteEntry,
+  StackPage,
+  TabBarConfig,
+} from './types'
 import { parsePageUrl, type PageQuery } from './url'
 
 export interface NavigationRuntime {
@@ -29,8 +35,8 @@ const BAR_TEXT_COLORS = { white: '#ffffff', black: '#000000' } as const
 export function initialTitleBar(route: RouteEntry): Omit<TitleBarState, 'buttonColors'> {
   return {
     title: route.title ?? '',
-    textColor: BAR_TEXT_COLORS[route.barTextColor ?? defaultTitleBar.textColor],
-    backgroundColor: route.barBackground ?? defaultTitleBar.backgroundColor,
+    textColor: route.barTextColor ? BAR_TEXT_COLORS[route.barTextColor] : THEME_TITLE_BAR.textColor,
+    backgroundColor: route.barBackground ?? THEME_TITLE_BAR.backgroundColor,
   }
 }
 

@@ -7,12 +7,23 @@ import {
   type ComponentMountingOptions,
   type VueWrapper,
 } from '@vue/test-utils'
-import { findRoute } from '@/pages'
 import { createPageContext, PAGE_CONTEXT, type PageContext } from './context'
 import { setNavigation } from './holder'
 import { BADGE_TABS, initialTitleBar, paintBar } from './navigation'
-import type { Navigation, PageEntry } from './types'
+import type { Navigation, PageEntry, RouteEntry } from './types'
 import type { PageQuery } from './url'
+
+// The app's route table, set once by the tests' set-up: a mounted page takes its title bar and its
+// quit flag from it, as on the page stack.
+let routeTable = new Map<string, RouteEntry>()
+
+export function setTestRoutes(routes: readonly RouteEntry[]): void {
+  routeTable = new Map(routes.map((route) => [route.path, route]))
+}
+
+function findRoute(path: string): RouteEntry | undefined {
+  return routeTable.get(path.startsWith('/') ? path.slice(1) : path)
+}
 
 export type NavigationCall =
   | { op: 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch'; url: string }

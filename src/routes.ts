@@ -1,73 +1,10 @@
 // The app's pages in the order of its configuration, with each page's title bar, and the tab bar.
-
-export interface TitleButton {
-  text?: string
-  /** A code point of the app's icon font, like 'e706'; drawn with the glyph of `titleIcons`. */
-  icon?: string
-  float: 'left' | 'right'
-  color?: string
-}
-
-export interface SearchInputOptions {
-  placeholder: string
-  /** Not editable: the input is a tap target. */
-  disabled?: boolean
-  autoFocus?: boolean
-}
-
-export interface RouteEntry {
-  /** The page path, which is also its file under src/: 'pages/modules/order/order'. */
-  path: string
-  title?: string
-  bar: 'default' | 'none' | 'search'
-  search?: SearchInputOptions
-  buttons?: TitleButton[]
-  barBackground?: string
-  barTextColor?: 'white' | 'black'
-  /** The back key on this page, at the bottom of the stack, leaves the app. */
-  quit?: boolean
-  tab?: boolean
-  /** The page itself can be pulled down to refresh. */
-  pullDownRefresh?: boolean
-}
-
-export const defaultTitleBar = {
-  title: '蓝穗采购商家版',
-  textColor: 'white',
-  backgroundColor: '#0D0D46',
-  pageBackground: '#F8F8F8',
-  appName: '蓝穗商家版',
-} as const
-
-/** The colour of a title-bar button while it is pressed. */
-export const PRESSED_BUTTON_COLOR = '#65B822'
-
-/** The icon-font code points of the title bars and the van-icon glyph each is drawn with. */
-export const titleIcons: Readonly<Record<string, string>> = {
-  e706: 'edit', // batch price tiers of the selected products
-  e6b9: 'filter-o', // the bill filter drawer
-  e6ac: 'bill-o', // the turnover history
-  e626: 'service-o', // the support numbers
-  e629: 'question-o', // the rules of the bills
-  e631: 'orders-o', // the product summary
-  e783: 'star', // mark the message
-}
-
-export interface TabBarItem {
-  pagePath: string
-  text: string
-  /** van-icon names, normal and selected. */
-  icon: string
-  selectedIcon: string
-}
-
-export interface TabBarConfig {
-  color: string
-  selectedColor: string
-  backgroundColor: string
-  borderColor: string
-  list: readonly TabBarItem[]
-}
+import type {
+  RouteEntry,
+  SearchInputOptions,
+  TabBarConfig,
+  TitleButton,
+} from '@/platform/navigation'
 
 export const tabBar: TabBarConfig = {
   color: '#888888',

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { findRoute, routes, tabBar, titleIcons } from './pages'
+import { titleIcons } from '@/platform/navigation'
+import { findRoute, routes, tabBar } from './routes'
 
 describe('the route table', () => {
   it('lists 64 pages, each once, starting at the entry page', () => {

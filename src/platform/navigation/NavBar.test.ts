@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import type { TitleButton } from '@/pages'
-import { setNavigation, type Navigation } from '@/platform/navigation'
+import { setNavigation, type Navigation, type TitleButton } from '@/platform/navigation'
 import NavBar from './NavBar.vue'
 
 const BUTTONS: TitleButton[] = [
