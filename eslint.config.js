@@ -87,6 +87,21 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', ...BROWSER_GLOBALS] },
   },
   {
+    // The app's events are typed in one view of the bus; nothing else reaches the raw bus.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/common/events.ts', ...TESTS],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "MemberExpression[property.name='events'][object.type='CallExpression'][object.callee.name='platform']",
+          message: 'Use appEvents() or usePlatformEvent() from common/events.',
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**/*.ts', 'scripts/**', 'e2e/**', 'bench/**', '**/*.test.ts'],
     rules: { 'no-console': 'off' },
   },

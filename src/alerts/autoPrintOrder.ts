@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import { settings } from '@/config'
+import { appEvents } from '@/common/events'
 import { formatDate } from '@/services/date'
 import type { request } from '@/services/http'
 import { log } from '@/services/log'
@@ -103,7 +104,7 @@ export async function printing(
         params: { orderIds: payload.orderId, autoPrintFlag: 'Y' },
         showLoading: 'false',
       },
-      () => platform().events.emit('refreshOrder'),
+      () => appEvents().emit('refreshOrder'),
     )
   })
 }
@@ -117,7 +118,7 @@ export function acceptInfo(app: AlertApp, received: unknown): void {
       if (printerReady(app)) {
         audioLocalOrder()
       } else {
-        platform().events.emit('refreshOrder')
+        appEvents().emit('refreshOrder')
         audioOrder(NO_PRINTER_REMINDER)
       }
     } else {

@@ -1,6 +1,6 @@
-import { platform } from '@/platform'
 import { navigation } from '@/platform/navigation'
 import { request } from '@/services/http'
+import { appEvents } from './events'
 
 /** The four pending counts of the order tab. */
 export interface BadgeCounts {
@@ -79,7 +79,7 @@ export function fetchBadges(stationId: string | undefined): void {
     { url: '/order/getPendingToolbarBadges', type: 'GET', params: { stationId } },
     (body) => {
       const event: BadgeEvent = { badge: badgeCountsOf(body.result) }
-      platform().events.emit(BADGE_EVENT, event)
+      appEvents().emit(BADGE_EVENT, event)
     },
   )
 }

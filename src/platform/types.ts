@@ -1,5 +1,6 @@
 // What the app asks of the phone. Every kind is an interface; `web/` implements them over the
 // browser, `sim/` over simulated devices that tests can inspect and script.
+import type { Emitter, EventType } from 'mitt'
 
 export type PlatformName = 'android' | 'ios' | 'web' | (string & {})
 
@@ -121,13 +122,8 @@ export interface UiKind {
   showActionSheet(options: ActionSheetOptions): Promise<number | null>
 }
 
-export type EventHandler = (payload?: unknown) => void
-
-export interface EventsKind {
-  on(name: string, handler: EventHandler): void
-  off(name: string, handler: EventHandler): void
-  emit(name: string, payload?: unknown): void
-}
+/** The in-process event bus. It knows no event of its own: the app names them and their payloads. */
+export type EventsKind = Emitter<Record<EventType, unknown>>
 
 export interface PushMessage {
   title?: string
