@@ -1,4 +1,5 @@
 // The app's pages in the order of its configuration, with each page's title bar, and the tab bar.
+// Colours are the theme's variables (src/styles/theme.css).
 import type {
   RouteEntry,
   SearchInputOptions,
@@ -7,10 +8,10 @@ import type {
 } from '@/platform/navigation'
 
 export const tabBar: TabBarConfig = {
-  color: '#888888',
-  selectedColor: '#65B822',
-  backgroundColor: '#F8F8F8',
-  borderColor: '#000000',
+  color: 'var(--app-tab-bar-text-color)',
+  selectedColor: 'var(--van-primary-color)',
+  backgroundColor: 'var(--van-background)',
+  borderColor: 'var(--van-black)',
   list: [
     {
       pagePath: 'pages/modules/order/order',
@@ -51,7 +52,7 @@ function searchBar(path: string, search: SearchInputOptions, extras: RouteExtras
 }
 
 const TAB = { quit: true, tab: true } as const
-const WHITE_BAR = { barBackground: '#FFFFFF', barTextColor: 'black' } as const
+const WHITE_BAR = { barBackground: 'var(--van-white)', barTextColor: 'black' } as const
 const SEARCH_BUTTON: TitleButton[] = [{ text: '搜索', float: 'right' }]
 const SAVE_BUTTON: TitleButton[] = [{ text: '保存', float: 'right' }]
 const CLOSE_BUTTON: TitleButton = { text: '关闭', float: 'left' }
@@ -63,7 +64,7 @@ export const routes: RouteEntry[] = [
   searchBar(
     'pages/modules/product/product',
     { placeholder: '请输入商品名称', disabled: true },
-    { ...WHITE_BAR, buttons: [{ icon: 'e706', float: 'right', color: '#3399FF' }] },
+    { ...WHITE_BAR, buttons: [{ icon: 'e706', float: 'right', color: 'var(--app-link-color)' }] },
   ),
   noBar('pages/modules/mine/mine', TAB),
   titled('pages/modules/mine/setting', '设置'),
@@ -130,11 +131,11 @@ export const routes: RouteEntry[] = [
   titled('pages/modules/product/priceRecord', '成本价记录'),
   titled('pages/modules/product/checkProduct', '查看商品'),
   titled('pages/modules/sorting/summary', '分拣汇总', {
-    buttons: [{ icon: 'e631', float: 'right', color: '#65B822' }],
+    buttons: [{ icon: 'e631', float: 'right', color: 'var(--van-primary-color)' }],
   }),
   titled('pages/modules/sorting/summaryNotProvider', '商品汇总'),
   titled('pages/modules/product/editOrAddStartNumber', '编辑起购数量', {
-    buttons: [{ text: '保存', float: 'right', color: '#FFFFFF' }],
+    buttons: [{ text: '保存', float: 'right', color: 'var(--van-white)' }],
   }),
   titled('pages/modules/login/chooseStationRole', '选择角色'),
   titled('pages/modules/order/customMap', '查看地图'),
