@@ -2,7 +2,7 @@ import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { print3 } from '../src/print/orderLayouts'
 import type { OrderDetail } from '../src/print/records'
-import { onlyJob, printedReceipt, recordingDriver } from '../src/print/receiptTestKit'
+import { onlyJob, printedReceipt, recordingDriver } from '../src/print/receipt.testkit'
 import { formatDate } from '../src/services/date'
 
 // What the browser tests of printing share: reaching the printer, and reading the receipts of

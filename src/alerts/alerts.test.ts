@@ -3,7 +3,7 @@ import { envelope } from '@/platform/sim'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { httpServiceBus } from '@/services/http'
 import type { ReceiptJob, SendDataCompletion } from '@/print/types'
-import { setUpPhone, settle, type TestPhone } from '../../tests/unit/phone'
+import { setUpPhone, settle, type TestPhone } from '@test/phone'
 import { acceptInfo, type AlertApp } from './autoPrintOrder'
 import { resetSpeech } from './speak'
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { envelope } from '@/platform/sim'
-import { setUpPhone, settle, type TestPhone } from '../../tests/unit/phone'
+import { setUpPhone, settle, type TestPhone } from '@test/phone'
 import {
   BADGE_EVENT,
   badgeDisplay,

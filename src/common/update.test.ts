@@ -3,7 +3,7 @@ import { sha256 } from '@noble/hashes/sha2.js'
 import { bytesToHex } from '@noble/hashes/utils.js'
 import { envelope } from '@/platform/sim'
 import { createSimUpdater, type SimUpdater } from '@/platform/sim/updater'
-import { setUpPhone, settle, type TestPhone } from '../../tests/unit/phone'
+import { setUpPhone, settle, type TestPhone } from '@test/phone'
 import {
   actOnUpdate,
   checkForUpdate,

@@ -6,10 +6,10 @@ import {
   type SimClassicBluetoothOptions,
 } from '@/platform/sim/classicBluetooth'
 import { cacheConstant, cacheServiceBus } from '@/services/cache'
-import { setUpPhone } from '../../tests/unit/phone'
+import { setUpPhone } from '@test/phone'
 import { BluetoothTool } from './BluetoothTool'
 import { print3 } from './orderLayouts'
-import { onlyJob, printedReceipt, recordingDriver, textOf } from './receiptTestKit'
+import { onlyJob, printedReceipt, recordingDriver, textOf } from './receipt.testkit'
 import type { ReceiptJob } from './types'
 
 const PRINTER = '00:11:22:33:44:55'

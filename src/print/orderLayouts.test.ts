@@ -10,7 +10,7 @@ import {
   receipt,
   recordingDriver,
   textOf,
-} from './receiptTestKit'
+} from './receipt.testkit'
 
 const items = (...list: OrderItem[]) => list
 

@@ -17,7 +17,7 @@ import {
   receipt,
   recordingDriver,
   textOf,
-} from './receiptTestKit'
+} from './receipt.testkit'
 import { print5, print6, print7, print8 } from './sheetLayouts'
 
 const remarks: OrderRemark[] = [

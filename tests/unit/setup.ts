@@ -1,6 +1,6 @@
 import { afterAll, afterEach } from 'vitest'
 import { closeToast } from 'vant'
-import { setTestRoutes } from '@/platform/navigation/testing'
+import { setTestRoutes } from '@/platform/navigation/pageMount.testkit'
 import { routes } from '@/routes'
 
 setTestRoutes(routes)

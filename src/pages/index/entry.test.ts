@@ -7,7 +7,7 @@ import type { PrivacyState } from '@/platform'
 import { settings } from '@/config'
 import { cacheConstant, cacheServiceBus } from '@/services/cache'
 import { useMainStore } from '@/store'
-import { setUpPhone, settle, type TestPhone } from '../../../tests/unit/phone'
+import { setUpPhone, settle, type TestPhone } from '@test/phone'
 import { createEntryFlow } from './entry'
 
 const oss = {

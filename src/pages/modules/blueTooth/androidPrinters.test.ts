@@ -4,11 +4,11 @@ import {
   createSimClassicBluetooth,
   type SimClassicBluetooth,
 } from '@/platform/sim/classicBluetooth'
-import { mountPage } from '@/platform/navigation/testing'
+import { mountPage } from '@/platform/navigation/pageMount.testkit'
 import { BluetoothTool } from '@/print/BluetoothTool'
 import { setPrinterTool } from '@/print/driver'
 import { useMainStore } from '@/store'
-import { setUpPhone, type TestPhone } from '../../../../tests/unit/phone'
+import { setUpPhone, type TestPhone } from '@test/phone'
 import { useAndroidPrinters } from './androidPrinters'
 import BlueToothPage from './blueTooth.vue'
 

@@ -8,7 +8,7 @@ import {
 } from '@/platform/sim/ble'
 import { BluetoothToolIOS } from '@/print/BluetoothToolIOS'
 import { emptyBLEInformation, useBluetoothStoreIOS, useMainStore } from '@/store'
-import { setUpPhone, type TestPhone } from '../../../../tests/unit/phone'
+import { setUpPhone, type TestPhone } from '@test/phone'
 import { useBlePrinters } from './blePrinters'
 
 const PRINT_SERVICE = '000018F0-0000-1000-8000-00805F9B34FB'

@@ -4,7 +4,7 @@ import type { HttpRequest } from '@/platform'
 import { encodeItem, decodeItem } from '@/platform/navigation'
 import { cacheConstant, cacheServiceBus } from '@/services/cache'
 import { cachedUser } from '@/common/user'
-import { setUpPhone, settle, type TestPhone } from '../../../../tests/unit/phone'
+import { setUpPhone, settle, type TestPhone } from '@test/phone'
 import {
   confirmAdminRole,
   createDoubleBackToQuit,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { encodeItem } from '@/platform/navigation'
-import { mountPage } from '@/platform/navigation/testing'
+import { mountPage } from '@/platform/navigation/pageMount.testkit'
 import { decodeOnce } from '@/platform/navigation/url'
-import { setUpPhone } from '../../../../tests/unit/phone'
+import { setUpPhone } from '@test/phone'
 import CustomMapPage from './customMap.vue'
 
 const ROUTE = 'pages/modules/order/customMap'

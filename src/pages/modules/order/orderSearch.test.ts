@@ -3,9 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import { List as VanList } from 'vant'
 import { envelope } from '@/platform/sim'
 import { decodeItem } from '@/platform/navigation'
-import { mountPage, type MountedPage } from '@/platform/navigation/testing'
+import { mountPage, type MountedPage } from '@/platform/navigation/pageMount.testkit'
 import { setPrinterTool } from '@/print/driver'
-import { setUpPhone, type TestPhone } from '../../../../tests/unit/phone'
+import { setUpPhone, type TestPhone } from '@test/phone'
 import OrderSearchPage from './orderSearch.vue'
 import {
   orderRecord,
@@ -14,7 +14,7 @@ import {
   serve,
   signedIn,
   type Routes,
-} from './orderTestKit'
+} from './order.testkit'
 import type { OrderListRecord } from './orderRecords'
 
 const ROUTE = 'pages/modules/order/orderSearch'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { decodeItem, navigation, onBackPress, onLoad, onNavigationBarButtonTap, onShow } from '.'
-import { mountPage } from './testing'
+import { mountPage } from './pageMount.testkit'
 
 /** A page like the app's: reads its item on load, opens a page from a button, may hold back. */
 const SamplePage = defineComponent({
