@@ -35,8 +35,6 @@ export const tabBar: TabBarConfig = {
   ],
 }
 
-export const ENTRY_PAGE = 'pages/index/index'
-
 type RouteExtras = Omit<RouteEntry, 'path' | 'title' | 'bar'>
 
 function titled(path: string, title: string, extras: RouteExtras = {}): RouteEntry {

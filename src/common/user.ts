@@ -53,11 +53,6 @@ export function saveUserInfo(user: UserInfo): UserInfo {
   return record
 }
 
-/** Whether the station of the cached (or given) user has an administrator password. */
-export function hasStationAdminPassword(user: UserInfo | null = cachedUser()): boolean {
-  return user?.station?.adminPasswordSet === true
-}
-
 /** Changes the cached user's role flag. */
 export function setCachedAdminFlag(flag: string): void {
   const user = cachedUser()

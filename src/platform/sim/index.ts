@@ -22,7 +22,6 @@ import { createSimAudio, createSimSpeech, type SimAudio, type SimSpeech } from '
 import { createSimUpdater } from './updater'
 import { createSimMaps, type SimMaps } from './maps'
 import { createSimPictures, type SimPictures } from './pictures'
-import { queryString } from '../web/http'
 import {
   noBle,
   noCardRecognition,
@@ -230,35 +229,5 @@ export function createSimPlatform(options: SimPlatformOptions = {}): SimPlatform
       ((options.platform ?? 'android') === 'android' ? createSimKeepAlive() : noNativePlugins),
     cardRecognition: noCardRecognition,
     updater: options.updater ?? createSimUpdater(),
-  }
-}
-
-/** The shape of Fastify's `inject`, so the simulated phone can talk to the stand-in in-process. */
-export type InjectFn = (request: {
-  method: string
-  url: string
-  headers?: Record<string, string>
-  payload?: string
-}) => Promise<{ statusCode: number; body: string }>
-
-/** Serves the simulated phone's requests from the stand-in app server without a socket. */
-export function injectHttp(inject: InjectFn): SimHttpHandler {
-  return async (req) => {
-    const isGet = req.method === 'GET'
-    const query = isGet ? queryString(req.data) : ''
-    const url = query ? `${req.url}${req.url.includes('?') ? '&' : '?'}${query}` : req.url
-    const reply = await inject({
-      method: req.method,
-      url,
-      headers: { ...(isGet ? {} : { 'content-type': 'application/json' }), ...req.header },
-      payload: isGet ? undefined : JSON.stringify(req.data ?? ''),
-    })
-    let data: unknown = reply.body
-    try {
-      data = JSON.parse(reply.body)
-    } catch {
-      // Not JSON: the raw text, as the browser client gives it.
-    }
-    return { statusCode: reply.statusCode, data }
   }
 }
