@@ -38,16 +38,54 @@ const KITS = {
   message: 'Test kits are for tests only.',
 }
 
-function layerRule({ files, forbidden }) {
-  const patterns = [KITS]
+// The wire's schemas stay out of the app's bundle: the app takes the contract's types only.
+const CONTRACT = {
+  regex: '^(@contract|(\\.\\./)+contract)(/|$)',
+  allowTypeImports: true,
+  message: 'Import the contract with `import type`.',
+}
+
+// The request client's wire is reached through the typed client of services/http.ts only.
+const TRANSPORT = {
+  regex: '(^@/services/|^\\./)transport$',
+  message: 'Send through services/http.ts, which types every request by the contract.',
+}
+
+function layerRule({ files, forbidden }, { transport = false } = {}) {
+  const patterns = transport ? [KITS, CONTRACT] : [KITS, CONTRACT, TRANSPORT]
   if (forbidden.length > 0) {
     patterns.push({
       regex: `^(@/|(\\.\\./)+)(${forbidden.join('|')})(/|\\.|$)`,
       message: 'A layer imports only from the layers below it.',
     })
   }
-  return { files, ignores: TESTS, rules: { 'no-restricted-imports': ['error', { patterns }] } }
+  const rule = ['error', { patterns }]
+  return {
+    files,
+    ignores: transport ? TESTS : [...TESTS, 'src/services/http.ts'],
+    rules: { 'no-restricted-imports': 'off', '@typescript-eslint/no-restricted-imports': rule },
+  }
 }
+
+// Endpoint paths ("/order/listOrdersItems") are written once, in the areas' api.ts files.
+const ENDPOINT_PATH = '/^\\/[A-Za-z]+\\/[A-Za-z]+$/'
+const NO_ENDPOINT_PATHS = [
+  {
+    selector: `Literal[value=${ENDPOINT_PATH}]`,
+    message: "Name the endpoint from its area's api.ts.",
+  },
+  {
+    selector: `TemplateElement[value.raw=${ENDPOINT_PATH}]`,
+    message: "Name the endpoint from its area's api.ts.",
+  },
+]
+const NO_RAW_BUS = [
+  {
+    selector:
+      "MemberExpression[property.name='events'][object.type='CallExpression'][object.callee.name='platform']",
+    message: 'Use appEvents() or usePlatformEvent() from common/events.',
+  },
+]
 
 // The browser and the device are reached only through the platform layer.
 const BROWSER_GLOBALS = ['window', 'document', 'localStorage', 'navigator', 'fetch'].map(
@@ -80,26 +118,30 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
     },
   },
-  ...LAYERS.map(layerRule),
+  ...LAYERS.map((layer) => layerRule(layer)),
+  layerRule(
+    { files: ['src/services/http.ts'], forbidden: LAYERS[1].forbidden },
+    { transport: true },
+  ),
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**', ...TESTS],
     rules: { 'no-restricted-globals': ['error', ...BROWSER_GLOBALS] },
   },
+  // The app's events are typed in one view of the bus (common/events.ts); nothing else reaches
+  // the raw bus. The platform is no part of either rule.
   {
-    // The app's events are typed in one view of the bus; nothing else reaches the raw bus.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**', 'src/common/events.ts', ...TESTS],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "MemberExpression[property.name='events'][object.type='CallExpression'][object.callee.name='platform']",
-          message: 'Use appEvents() or usePlatformEvent() from common/events.',
-        },
-      ],
-    },
+    ignores: ['src/platform/**', ...TESTS],
+    rules: { 'no-restricted-syntax': ['error', ...NO_ENDPOINT_PATHS, ...NO_RAW_BUS] },
+  },
+  {
+    files: ['src/**/api.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...NO_RAW_BUS] },
+  },
+  {
+    files: ['src/common/events.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...NO_ENDPOINT_PATHS] },
   },
   {
     files: ['server/**/*.ts', 'scripts/**', 'e2e/**', 'bench/**', '**/*.test.ts'],

@@ -2,13 +2,13 @@ import { expect, it } from 'vitest'
 import { receiptBytes } from '@/print/escposStream'
 import { encodeGbk } from '@/print/gbk'
 import { print3 } from '@/print/orderLayouts'
-import type { OrderDetail, OrderItemGroup } from '@/print/records'
+import type { ReceiptItemGroup, ReceiptOrder } from '@/print/records'
 import type { ReceiptJob } from '@/print/types'
 
 const LARGE_FONT_MODE = 16
 
-function fortyItemOrder(): OrderDetail {
-  const groups: OrderItemGroup[] = Array.from({ length: 5 }, (_, group) => ({
+function fortyItemOrder(): ReceiptOrder {
+  const groups: ReceiptItemGroup[] = Array.from({ length: 5 }, (_, group) => ({
     categoryName: `品类${group + 1}`,
     orderItemList: Array.from({ length: 8 }, (_, item) => ({
       productName: `新鲜有机蔬菜第${group * 8 + item + 1}号`,
@@ -43,7 +43,7 @@ function median(samples: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? 0
 }
 
-function buildReceipt(order: OrderDetail): Uint8Array {
+function buildReceipt(order: ReceiptOrder): Uint8Array {
   let bytes: Uint8Array = new Uint8Array(0)
   print3(order, {
     sendData: (job: ReceiptJob) => {
@@ -61,7 +61,7 @@ function measureTableBuild(): number {
   return performance.now() - start
 }
 
-function measureReceipt(order: OrderDetail): { micros: number; bytes: number } {
+function measureReceipt(order: ReceiptOrder): { micros: number; bytes: number } {
   for (let warm = 0; warm < 200; warm += 1) buildReceipt(order)
   const samples: number[] = []
   let bytes = 0

@@ -1,7 +1,7 @@
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { print3 } from '../src/print/orderLayouts'
-import type { OrderDetail } from '../src/print/records'
+import type { OrderDetail } from '../contract'
 import { onlyJob, printedReceipt, recordingDriver } from '../src/print/receipt.testkit'
 import { formatDate } from '../src/services/date'
 

@@ -2,6 +2,7 @@ import { appConfig } from '@/config'
 import { platform, type SpeechParams } from '@/platform'
 import { cacheConstant, cacheServiceBus } from '@/services/cache'
 import { log } from '@/services/log'
+import { SPEECH_TOKEN, type SpeechTokenParams } from './api'
 
 const SOURCE = 'alerts/speak.ts'
 const MAX_WAITING = 2
@@ -41,9 +42,13 @@ async function fetchToken(refresh: Refresh): Promise<{ token: string } | null> {
   const user = cacheServiceBus.get<{ token?: string }>(cacheConstant.USER_INFO)
   try {
     const reply = await platform().http.request({
-      url: appConfig.server_address + '/thirdtoken/getToken',
+      url: appConfig.server_address + SPEECH_TOKEN,
       method: 'GET',
-      data: { thirdName: 'baidubce', lscgBusinessType: 'baidubce', refresh },
+      data: {
+        thirdName: 'baidubce',
+        lscgBusinessType: 'baidubce',
+        refresh,
+      } satisfies SpeechTokenParams,
       header: {
         'X-Access-Token': user?.token ?? '',
         'content-type': 'application/x-www-form-urlencoded',

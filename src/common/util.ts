@@ -2,20 +2,17 @@ import { appConfig } from '@/config'
 import { platform, type SystemInfo } from '@/platform'
 import { navigation } from '@/platform/navigation'
 import { cacheConstant, cacheServiceBus } from '@/services/cache'
+import type { FunctionEntry, PermissionEntry } from '@contract'
 import { request } from '@/services/http'
 import { log } from '@/services/log'
-import { functionList, type FunctionEntry } from './functionList'
+import { addAppClientInfo, listUserMessageUnreadCount, getAppUserPermissionByToken } from './api'
+import { functionList } from './functionList'
 import { cachedUser } from './user'
 
 export { formatTelephone } from './text'
 
 const SOURCE = 'common/util.ts'
 const MESSAGE_TAB = 2
-
-/** One entry of the permission reply. */
-export interface PermissionEntry {
-  code: string
-}
 
 /** The phone's system information with the push client id, cached under "systemInfo". */
 export interface CachedSystemInfo extends SystemInfo {
@@ -34,25 +31,18 @@ export function permittedFunctions(permissions: readonly PermissionEntry[]): Fun
 
 /** Refreshes "functionList"; on failure the old list stays and the callback is not called. */
 export function getModulesList(callback?: () => void): void {
-  request<PermissionEntry[]>(
-    { url: '/permission/getAppUserPermissionByToken', type: 'GET' },
-    (body) => {
-      const permissions = Array.isArray(body.result) ? body.result : []
-      cacheServiceBus.set(cacheConstant.FUNCTION_LIST, permittedFunctions(permissions))
-      callback?.()
-    },
-  )
+  request(getAppUserPermissionByToken(), (body) => {
+    const permissions = Array.isArray(body.result) ? body.result : []
+    cacheServiceBus.set(cacheConstant.FUNCTION_LIST, permittedFunctions(permissions))
+    callback?.()
+  })
 }
 
 /** Shows the unread-message count on the message tab, or removes the badge at 0. */
 export function getUserMessageUnReadCount(): void {
   const user = cachedUser()
-  request<number>(
-    {
-      url: '/messageUserRel/listUserMessageUnreadCount',
-      type: 'GET',
-      params: { userId: user?.id, systemType: appConfig.businessType },
-    },
+  request(
+    listUserMessageUnreadCount({ userId: user?.id ?? '', systemType: appConfig.businessType }),
     (body) => {
       const count = Number(body.result)
       if (count > 0) navigation().setTabBarBadge(MESSAGE_TAB, String(count))
@@ -77,21 +67,18 @@ export async function uploadPhoneInfo(uuid: string): Promise<void> {
   const info = cacheServiceBus.get<Partial<CachedSystemInfo>>(cacheConstant.SYSTEM_INFO) ?? {}
   const versionNo = await platform().runtime.getVersion()
   request(
-    {
-      url: '/appClientInfo/add',
-      params: {
-        userId: user?.id,
-        businessId: user?.station?.id,
-        businessType: appConfig.businessType,
-        clientId: info.clientId ?? '',
-        phoneuuid: uuid,
-        phoneModel: info.model ?? '',
-        phoneProductor: info.brand ?? '',
-        phoneSystem: info.platform ?? '',
-        phoneSystemVersion: info.system ?? '',
-        versionNo,
-      },
-    },
+    addAppClientInfo({
+      userId: user?.id ?? '',
+      businessId: user?.station?.id ?? '',
+      businessType: appConfig.businessType,
+      clientId: info.clientId ?? '',
+      phoneuuid: uuid,
+      phoneModel: info.model ?? '',
+      phoneProductor: info.brand ?? '',
+      phoneSystem: info.platform ?? '',
+      phoneSystemVersion: info.system ?? '',
+      versionNo,
+    }),
     (body) => log('device report: ' + String(body.message ?? ''), SOURCE),
   )
 }

@@ -1,6 +1,7 @@
 // What the app asks of the phone. Every kind is an interface; `web/` implements them over the
 // browser, `sim/` over simulated devices that tests can inspect and script.
 import type { Emitter, EventType } from 'mitt'
+import type { PushMessage } from '@contract'
 
 export type PlatformName = 'android' | 'ios' | 'web' | (string & {})
 
@@ -125,12 +126,11 @@ export interface UiKind {
 /** The in-process event bus. It knows no event of its own: the app names them and their payloads. */
 export type EventsKind = Emitter<Record<EventType, unknown>>
 
-export interface PushMessage {
-  title?: string
-  content?: string
-  /** What the platform's push service put into the message; a record or its JSON text. */
-  payload?: unknown
-}
+/**
+ * A push message as the push client hands it over: any field may be missing, and the payload
+ * may be a record or its JSON text.
+ */
+export type ReceivedPushMessage = Partial<PushMessage>
 
 export interface PushClientInfo {
   clientid: string
@@ -144,7 +144,7 @@ export interface PushKind {
   /** The client information once the push service has registered this device (after `start`). */
   getClientInfoAsync(): Promise<PushClientInfo>
   /** Listen to received messages; returns the function that stops listening. */
-  onMessage(listener: (message: PushMessage) => void): () => void
+  onMessage(listener: (message: ReceivedPushMessage) => void): () => void
 }
 
 export type PrivacyState = 'agreed' | 'disagreed' | 'unknown'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { print3, print4 } from './orderLayouts'
-import type { OrderDetail, OrderItem, ServiceBill } from './records'
+import type { ReceiptOrder, ReceiptItem, ServiceBill } from './records'
 import {
   blockText,
   blocksOf,
@@ -12,9 +12,9 @@ import {
   textOf,
 } from './receipt.testkit'
 
-const items = (...list: OrderItem[]) => list
+const items = (...list: ReceiptItem[]) => list
 
-const deliveryOrder: OrderDetail = {
+const deliveryOrder: ReceiptOrder = {
   stationName: '蓝穗测试门店',
   orderNo: 1024,
   consumeWay: 'PS',
@@ -67,7 +67,7 @@ const deliveryOrder: OrderDetail = {
   ],
 }
 
-const storeOrder: OrderDetail = {
+const storeOrder: ReceiptOrder = {
   stationName: '蓝穗测试门店',
   orderNo: '88',
   consumeWay: 'DD',
@@ -92,7 +92,7 @@ const storeOrder: OrderDetail = {
   ],
 }
 
-function printOrder(order: OrderDetail) {
+function printOrder(order: ReceiptOrder) {
   const driver = recordingDriver()
   print3(order, driver)
   return onlyJob(driver.receipts)
@@ -202,7 +202,7 @@ describe('the order receipt', () => {
   })
 
   it('prints no tag, delivery lines or customer phone for another consume way', () => {
-    const job = printOrder({ ...deliveryOrder, consumeWay: 'ZT' as OrderDetail['consumeWay'] })
+    const job = printOrder({ ...deliveryOrder, consumeWay: 'ZT' as ReceiptOrder['consumeWay'] })
     expect(blockText(job.title ?? '')).toBe(
       receipt(`
         蓝穗—服务你我他

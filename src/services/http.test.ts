@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createSimPlatform, envelope, type SimPlatform } from '@/platform/sim'
 import { cacheConstant, cacheServiceBus } from './cache'
-import { request, send, type ResponseEnvelope } from './http'
+import type { ResponseEnvelope } from './http'
+import { requestAny as request, sendAny as send } from './transport'
 
 const navigateTo = vi.fn(async (_url: string) => true)
 const current = { value: { route: 'pages/modules/order/order' } as { route: string } | undefined }

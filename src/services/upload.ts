@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { settings } from '@/config'
 import { base64FromBytes, utf8Bytes } from './codec'
 import { formatDate } from './date'
-import type { OssConfig } from './credentials'
+import type { OssConfig } from '@contract'
 
 /** One picture as the uploader reports it. */
 export interface UploadedImage {

@@ -1,12 +1,13 @@
 import { appConfig, settings } from '@/config'
 import { platform } from '@/platform'
 import { navigation } from '@/platform/navigation'
-import { cachedUser, type UserInfo } from '@/common/user'
+import { cachedUser, type CachedUser } from '@/common/user'
 import { getModulesList, uploadPhoneInfo } from '@/common/util'
 import { decrypt } from '@/services/credentials'
 import { request } from '@/services/http'
 import { log } from '@/services/log'
 import { useMainStore } from '@/store'
+import { getAliossInfo, getAPPPolicyIsChanged } from './api'
 
 const SOURCE = 'pages/index/index.vue'
 export const ORDER_TAB = '/pages/modules/order/order'
@@ -36,7 +37,7 @@ export function startKeepAlive(): void {
 /** Fetches the object-storage credentials into the state store; routing never waits for it. */
 export function fetchCredentials(): void {
   const store = useMainStore()
-  request<string>({ url: '/thirdtoken/getAliossInfo', type: 'GET', showLoading: 'false' }, (body) =>
+  request(getAliossInfo({}, 'false'), (body) =>
     store.updateOssConfig(typeof body.result === 'string' ? decrypt(body.result) : null),
   )
 }
@@ -58,7 +59,7 @@ export interface EntryFlow {
  * the device or its push client leaves the phone before consent is settled.
  */
 export function createEntryFlow(showPopup: (open: boolean) => void): EntryFlow {
-  let user: UserInfo | null = null
+  let user: CachedUser | null = null
   let uuid = ''
 
   const reportDevice = () => {
@@ -78,12 +79,8 @@ export function createEntryFlow(showPopup: (open: boolean) => void): EntryFlow {
   }
 
   function checkPolicy() {
-    request<string>(
-      {
-        url: '/thirdtoken/getAPPPolicyIsChanged',
-        type: 'GET',
-        params: { businessType: appConfig.businessType, phoneUUID: uuid },
-      },
+    request(
+      getAPPPolicyIsChanged({ businessType: appConfig.businessType, phoneUUID: uuid }),
       (body) => {
         if (body.result === 'Y') showPopup(true)
         else if (body.result === 'N') route()

@@ -9,7 +9,7 @@ import type {
   ModalResult,
   Platform,
   PrivacyState,
-  PushMessage,
+  ReceivedPushMessage,
   SystemInfo,
   ToastOptions,
   UpdaterKind,
@@ -80,7 +80,7 @@ export interface SimRecord {
   pictures: SimPictures
   setHttp(handler: SimHttpHandler): void
   /** Delivers a push message to the app's listeners, as the push service would. */
-  deliverPush(message: PushMessage): void
+  deliverPush(message: ReceivedPushMessage): void
   setClientId(clientId: string): void
   showApp(): void
   hideApp(): void
@@ -98,7 +98,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}): SimPlatform
   let http: SimHttpHandler = options.http ?? (() => envelope(null))
   let clientid = options.clientId ?? 'sim-client-id'
   let privacy: PrivacyState = options.privacy ?? 'unknown'
-  const pushListeners = new Set<(message: PushMessage) => void>()
+  const pushListeners = new Set<(message: ReceivedPushMessage) => void>()
   const showListeners = new Set<() => void>()
   const hideListeners = new Set<() => void>()
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import type { StationRole } from '@contract'
 import { envelope } from '@/platform/sim'
 import type { HttpRequest } from '@/platform'
 import { encodeItem, decodeItem } from '@/platform/navigation'
@@ -12,7 +13,6 @@ import {
   requestPhoneCode,
   signIn,
   signInProblem,
-  type StationRole,
 } from './signIn'
 
 const reply = {

@@ -9,7 +9,7 @@ import { setUpPhone, type TestPhone } from '@test/phone'
 import ComplainRecordPage from './complainRecord.vue'
 import RefundRecordPage from './refundRecord.vue'
 import { orderRecord, page, requestsTo, serve, signedIn, type Routes } from './order.testkit'
-import type { OrderListRecord } from './orderRecords'
+import type { ReceivedOrder as OrderListRecord } from './orderRecords'
 
 const REFUNDS = '/order/listAlreadyRefundOrders'
 const COMPLAINTS = '/order/listAlreadyComplaintOrders'

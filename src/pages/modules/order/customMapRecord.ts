@@ -1,14 +1,14 @@
 // The customer map's record and position. No I/O.
 import type { MapMarker, MapPoint } from '@/platform'
 import { decodeItem } from '@/platform/navigation'
-import type { OrderListRecord } from './orderRecords'
+import type { ReceivedOrder } from './orderRecords'
 
 export const POSITION_ICON = '/static/photo/icon_position.png'
 export const MAP_ZOOM = 16
 
 /** What the map page reads of the order it is opened with. */
 export type CustomMapRecord = Pick<
-  OrderListRecord,
+  ReceivedOrder,
   'orderNo' | 'consigneeAddress' | 'consigneeAddressLocation'
 >
 

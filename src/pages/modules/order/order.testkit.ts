@@ -2,9 +2,9 @@
 import { envelope, type SimPlatform } from '@/platform/sim'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { cacheConstant, cacheServiceBus } from '@/services/cache'
-import type { OrderListRecord } from './orderRecords'
+import type { ReceivedOrder } from './orderRecords'
 
-export function orderRecord(id: string, fields: Partial<OrderListRecord> = {}): OrderListRecord {
+export function orderRecord(id: string, fields: Partial<ReceivedOrder> = {}): ReceivedOrder {
   return {
     id,
     refundOrderId: 'r-' + id,
@@ -24,7 +24,7 @@ export function orderRecord(id: string, fields: Partial<OrderListRecord> = {}): 
   }
 }
 
-export function page(records: OrderListRecord[], pages = 1) {
+export function page(records: ReceivedOrder[], pages = 1) {
   return envelope({ records, pages })
 }
 

@@ -15,7 +15,7 @@ import {
   signedIn,
   type Routes,
 } from './order.testkit'
-import type { OrderListRecord } from './orderRecords'
+import type { ReceivedOrder as OrderListRecord } from './orderRecords'
 
 const ROUTE = 'pages/modules/order/orderSearch'
 const SEARCH = '/order/listOrdersComprehensive'
