@@ -1,8 +1,9 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import { ClientId } from '../../../contract/push.js'
 import { fail } from '../../core/envelope.js'
+import { answerError } from '../../core/validation.js'
 
 export const HEARTBEAT_MS = 15_000
 
@@ -34,8 +35,10 @@ function openStream(request: FastifyRequest, reply: FastifyReply, clientId: stri
 /** The push channel: each push client listens to its server-sent events stream. */
 export async function pushRoutes(app: FastifyInstance): Promise<void> {
   // The stream is no REST endpoint: a client without a usable id gets a plain refusal.
-  app.setErrorHandler((_error, _request, reply) =>
-    reply.code(400).send(fail('参数错误：clientId缺少或格式不正确')),
+  app.setErrorHandler((error: FastifyError, request, reply) =>
+    error.validation === undefined
+      ? answerError(error, request, reply)
+      : reply.code(400).send(fail('参数错误：clientId缺少或格式不正确')),
   )
   app
     .withTypeProvider<TypeBoxTypeProvider>()
