@@ -9,7 +9,7 @@ export const DeviceReport = Type.Object({
   businessId: RequiredText(),
   businessType: RequiredText(),
   /** The push client id; empty on the first start, before the push client has registered. */
-  clientId: Type.Optional(Type.String({ maxLength: 500, pattern: '^([A-Za-z0-9_-]{1,128})?$' })),
+  clientId: Type.Optional(Type.String({ maxLength: 128, pattern: '^[A-Za-z0-9_-]*$' })),
   phoneuuid: OptionalText(200),
   phoneModel: OptionalText(200),
   phoneProductor: OptionalText(200),

@@ -1,6 +1,10 @@
 // The push channel's messages: not part of the REST interface, but records both sides read.
 import { Type, type Static } from 'typebox'
 
+/** The id under which a push client listens and a station's pushes are registered. */
+export const ClientId = Type.String({ minLength: 1, maxLength: 128, pattern: '^[A-Za-z0-9_-]+$' })
+export type ClientId = Static<typeof ClientId>
+
 /** The payload of a new-order push. */
 export const PushPayload = Type.Object({
   /** Contains "audio" (speak or sound it) and/or "print" (print it automatically). */
