@@ -3,6 +3,7 @@ import { settings } from '@/config'
 import { formatDate } from '@/services/date'
 import type { AppServices } from '@/globals'
 import { log } from '@/services/log'
+import { receiptLayouts } from '@/print/driver'
 import type { OrderDetail } from '@/print/records'
 import type { PrinterTool } from '@/print/types'
 import { speak, type SpeechError, type SpeechItem } from './speak'
@@ -85,7 +86,7 @@ export async function printing(
   order: OrderDetail,
   payload: PushPayload,
 ): Promise<void> {
-  const { print3 } = await import('@/print/orderLayouts')
+  const { print3 } = await receiptLayouts()
   const withTime = {
     ...order,
     requireTimeStr: formatDate(

@@ -1,9 +1,13 @@
 import { afterAll, afterEach } from 'vitest'
 import { closeToast } from 'vant'
+import { loadGbkTable } from '@/platform/gbkTable'
 
 // Vitest copies happy-dom's window onto globalThis, scrollTop getter included; van-pull-refresh
 // reads the scroll parent's scrollTop and never starts a pull while that getter is in the way.
 delete (globalThis as { scrollTop?: unknown }).scrollTop
+
+// The app loads the GBK table with its first print; tests print from anywhere, so it is loaded first.
+await loadGbkTable()
 
 afterEach(() => {
   closeToast(true)

@@ -1,3 +1,5 @@
+import { decodeGbkPair } from '../gbkTable'
+
 // Reads an ESC/POS byte stream the way the receipt printer does and turns it back into printed
 // lines. It reads a stream in pieces (a command or a character may be split between writes) and
 // reports what a real printer would silently get wrong: lost lines, stray bytes, bad characters.
@@ -50,6 +52,8 @@ const GS = 0x1d
 const HEARTBEAT = 0x00
 const LINE_FEED = 0x0a
 const CARRIAGE_RETURN = 0x0d
+/** The one single-byte character of GBK beyond ASCII. */
+const EURO_BYTE = 0x80
 /** Parameter counts of the commands the printer knows, by prefix and command byte. */
 const PARAMETER_COUNTS = new Map<number, Map<number, number>>([
   [
@@ -73,8 +77,6 @@ const ALIGNMENTS = new Map<number, Alignment>([
   [0x31, 'center'],
   [0x32, 'right'],
 ])
-
-const gbkDecoder = new TextDecoder('gbk')
 
 function defaultModes(): Modes {
   return {
@@ -135,6 +137,7 @@ export class EscPosDecoder {
       if (this.pendingText !== '') this.flush()
     } else if (byte === ESC || byte === GS) this.state = { kind: 'command', prefix: byte }
     else if (byte >= 0x20 && byte <= 0x7e) this.print(String.fromCharCode(byte), 1)
+    else if (byte === EURO_BYTE) this.print('€', 1)
     else if (byte >= 0x81 && byte <= 0xfe) this.state = { kind: 'trail', lead: byte }
     else this.fail('unexpected byte ' + hex(byte))
   }
@@ -166,9 +169,8 @@ export class EscPosDecoder {
       this.readText(byte)
       return
     }
-    const char = gbkDecoder.decode(Uint8Array.of(lead, byte))
-    if (char.length !== 1 || char === '\ufffd')
-      this.fail('no GBK character ' + hex(lead) + hex(byte))
+    const char = decodeGbkPair(lead, byte)
+    if (char === null) this.fail('no GBK character ' + hex(lead) + hex(byte))
     else this.print(char, 2)
   }
 
