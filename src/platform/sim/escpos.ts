@@ -29,6 +29,8 @@ export interface DecodeError {
 
 export interface DecoderListener {
   line?(line: PrintedLine): void
+  /** A command the printer ran: its prefix (ESC or GS), its command byte and its parameters. */
+  command?(prefix: number, command: number, parameters: readonly number[]): void
   heartbeat?(): void
   error?(error: DecodeError): void
 }
@@ -175,6 +177,7 @@ export class EscPosDecoder {
   }
 
   private run(prefix: number, command: number, values: readonly number[]): void {
+    this.listener.command?.(prefix, command, values)
     const [first = 0, second = 0] = values
     if (prefix === GS) this.modes.size = { width: ((first >> 4) & 7) + 1, height: (first & 7) + 1 }
     else if (command === 0x40) this.reset()
