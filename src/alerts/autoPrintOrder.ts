@@ -5,6 +5,7 @@ import { updatePrintFlag, listOrdersItems, receiptOrderOf } from '@/common/api'
 import { appEvents } from '@/common/events'
 import type { request } from '@/services/http'
 import { log } from '@/services/log'
+import { receiptLayouts } from '@/print/driver'
 import type { ReceiptOrder } from '@/print/records'
 import type { PrinterTool } from '@/print/types'
 import { speak, type SpeechError, type SpeechItem } from './speak'
@@ -87,7 +88,7 @@ export async function printing(
   order: ReceiptOrder,
   payload: ReceivedPushPayload,
 ): Promise<void> {
-  const { print3 } = await import('@/print/orderLayouts')
+  const { print3 } = await receiptLayouts()
   print3(order, printerOf(app), () => {
     app.$httpServiceBus(
       updatePrintFlag({ orderIds: String(payload.orderId), autoPrintFlag: 'Y' }, 'false'),
