@@ -2,7 +2,7 @@ import { appConfig } from '@/config'
 import { platform, type SystemInfo } from '@/platform'
 import { navigation } from '@/platform/navigation'
 import { cacheConstant, cacheServiceBus } from '@/services/cache'
-import { request } from '@/services/http'
+import { request, send } from '@/services/http'
 import { log } from '@/services/log'
 import { functionList, type FunctionEntry } from './functionList'
 import { cachedUser } from './user'
@@ -71,29 +71,31 @@ export async function getSystemInfo(): Promise<void> {
   cacheServiceBus.set(cacheConstant.SYSTEM_INFO, record)
 }
 
-/** The device report: who uses this phone, and where pushes for the station go. */
-export async function uploadPhoneInfo(uuid: string): Promise<void> {
+/**
+ * The device report: who uses this phone, and where pushes for the station go. Resolves once the
+ * reply is in, true when the server took the report.
+ */
+export async function uploadPhoneInfo(uuid: string): Promise<boolean> {
   const user = cachedUser()
   const info = cacheServiceBus.get<Partial<CachedSystemInfo>>(cacheConstant.SYSTEM_INFO) ?? {}
   const versionNo = await platform().runtime.getVersion()
-  request(
-    {
-      url: '/appClientInfo/add',
-      params: {
-        userId: user?.id,
-        businessId: user?.station?.id,
-        businessType: appConfig.businessType,
-        clientId: info.clientId ?? '',
-        phoneuuid: uuid,
-        phoneModel: info.model ?? '',
-        phoneProductor: info.brand ?? '',
-        phoneSystem: info.platform ?? '',
-        phoneSystemVersion: info.system ?? '',
-        versionNo,
-      },
+  const outcome = await send({
+    url: '/appClientInfo/add',
+    params: {
+      userId: user?.id,
+      businessId: user?.station?.id,
+      businessType: appConfig.businessType,
+      clientId: info.clientId ?? '',
+      phoneuuid: uuid,
+      phoneModel: info.model ?? '',
+      phoneProductor: info.brand ?? '',
+      phoneSystem: info.platform ?? '',
+      phoneSystemVersion: info.system ?? '',
+      versionNo,
     },
-    (body) => log('device report: ' + String(body.message ?? ''), SOURCE),
-  )
+  })
+  if (outcome.ok) log('device report: ' + String(outcome.body.message ?? ''), SOURCE)
+  return outcome.ok
 }
 
 /** Cuts a list into rows of n, the last row holding the rest. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref, type Component } from 'vue'
+import { defineComponent, h, onMounted, ref, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { PullRefresh } from 'vant'
 import { routes, tabBar, type RouteEntry } from '@/pages'
@@ -18,6 +18,7 @@ import {
   onNavigationBarSearchInputConfirmed,
   onPullDownRefresh,
   onReachBottom,
+  onReady,
   onShow,
   onUnload,
   PageStack,
@@ -394,6 +395,29 @@ describe('the page hooks', () => {
     phone.sim.hideApp()
     phone.sim.showApp()
     expect(log).toEqual(['setting hide', 'setting show'])
+  })
+
+  it('make a page ready once: after it was drawn, loaded and first shown', async () => {
+    const seen: string[] = []
+    const page: Component = {
+      setup() {
+        onMounted(() => seen.push('mounted'))
+        onLoad(() => seen.push('load'))
+        onShow(() => seen.push('show'))
+        onReady(() => seen.push('ready'))
+        return () => h('p')
+      },
+    }
+    const { nav } = open({
+      page: (route) => (route.endsWith('/setting') ? page : defaultPage(route)),
+    })
+    await run(nav, [
+      ['reLaunch', MINE],
+      ['navigateTo', './setting'],
+      ['navigateTo', './modifyPassword'],
+      ['back', 1],
+    ])
+    expect(seen).toEqual(['mounted', 'load', 'show', 'ready', 'show'])
   })
 
   it('reach a component inside a page, and stop when that component is gone', async () => {

@@ -108,6 +108,7 @@ export function createNavigation(options: NavigationOptions): AppNavigation {
     if (previous && previous !== next && pages.includes(previous)) previous.context.emit('hide')
     if (opened) opened.context.emit('load', opened.query)
     if (next && next !== previous) next.context.emit('show')
+    if (opened) opened.context.emit('ready')
     return true
   }
 

@@ -1,6 +1,7 @@
 // Mounts one page the way the page stack would, for page tests: it gets its page context, its
-// load and show, and a navigation that records what the page asked of it.
-import { computed, defineComponent, h, provide, ref, type Component } from 'vue'
+// load, show and ready in the stack's order, and a navigation that records what the page asked of
+// it.
+import { computed, defineComponent, h, nextTick, provide, ref, type Component } from 'vue'
 import {
   flushPromises,
   mount,
@@ -95,7 +96,7 @@ export interface MountedPage {
 
 let nextId = 1
 
-/** Mounts a page component as the page of `route`, runs its load and show, and waits for them. */
+/** Mounts a page component as the page of `route`, runs its load, show and ready, and waits. */
 export async function mountPage(page: Component, options: MountPageOptions): Promise<MountedPage> {
   const route = findRoute(options.route)
   const context = createPageContext({
@@ -117,9 +118,12 @@ export async function mountPage(page: Component, options: MountPageOptions): Pro
     run()
     await flushPromises()
   }
+  // As in the stack: the page is drawn (its onMounted has run) before its load, show and ready.
+  await nextTick()
   await fire(() => {
     context.emit('load', context.query)
     context.emit('show')
+    context.emit('ready')
   })
   return {
     wrapper,
