@@ -30,6 +30,7 @@ const navigation = createNavigation({
   backKey: createBrowserBackKey(window),
   runtime: phone.runtime,
   appBadge: phone.appBadge,
+  dialogs: phone.ui,
 })
 setNavigation(navigation)
 

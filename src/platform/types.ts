@@ -119,6 +119,11 @@ export interface UiKind {
   showModal(options: ModalOptions): Promise<ModalResult>
   /** The tapped index, or null when the sheet was cancelled. */
   showActionSheet(options: ActionSheetOptions): Promise<number | null>
+  /**
+   * The back key on an open dialog: closes the modal or action sheet on top as cancelled (the
+   * modal answers cancel, the sheet null) and answers true; false when none is open.
+   */
+  dismissDialog(): boolean
 }
 
 export type EventHandler = (payload?: unknown) => void

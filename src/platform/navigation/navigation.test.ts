@@ -104,6 +104,7 @@ function open(
     backKey,
     runtime: phone.runtime,
     appBadge: phone.appBadge,
+    dialogs: phone.ui,
     loadPage: async (route) => (options.page ?? defaultPage)(route),
   })
   setNavigation(nav)
@@ -539,6 +540,31 @@ describe('the back key', () => {
       expect(stackOf(nav)).toEqual([nameOf(page)])
     },
   )
+
+  it.each<{ name: string; steps: Step[]; stack: string[] }>([
+    { name: 'the order tab', steps: [['switchTab', ORDER]], stack: ['order'] },
+    {
+      name: 'a page above another',
+      steps: [
+        ['reLaunch', MINE],
+        ['navigateTo', './setting'],
+      ],
+      stack: ['mine', 'setting'],
+    },
+  ])('on $name closes an open dialog as cancelled, and only the dialog', async (c) => {
+    const { nav, phone, backKey } = open()
+    await run(nav, c.steps)
+    log = []
+    phone.sim.modalAnswers.push(null)
+    const answer = phone.ui.showModal({ title: '温馨提示', content: '是否确认完成？' })
+    backKey.press()
+    expect(await answer).toEqual({ confirm: false, cancel: true })
+    await flushPromises()
+    expect(phone.sim.openModals).toEqual([])
+    expect(stackOf(nav)).toEqual(c.stack)
+    expect(phone.sim.quits).toBe(0)
+    expect(log).toEqual([])
+  })
 
   it('does not quit from a quit page held by its back-press handler', async () => {
     const { nav, phone } = open()

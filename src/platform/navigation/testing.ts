@@ -11,7 +11,8 @@ import {
 import { findRoute } from '@/pages'
 import { createPageContext, PAGE_CONTEXT, type PageContext } from './context'
 import { setNavigation } from './holder'
-import { BADGE_TABS, initialTitleBar, paintBar } from './navigation'
+import { platform } from '@/platform'
+import { BADGE_TABS, initialTitleBar, paintBar, type BackKeyDialogs } from './navigation'
 import type { Navigation, PageEntry } from './types'
 import type { PageQuery } from './url'
 
@@ -25,8 +26,14 @@ export interface RecordingNavigation extends Navigation {
   readonly appBadges: number[]
 }
 
-/** A navigation around one page: it records every operation and answers true. */
-export function createRecordingNavigation(context: PageContext): RecordingNavigation {
+/**
+ * A navigation around one page: it records every operation and answers true. The back key closes
+ * an open dialog of `dialogs` first, as the page stack does.
+ */
+export function createRecordingNavigation(
+  context: PageContext,
+  dialogs?: BackKeyDialogs,
+): RecordingNavigation {
   const calls: NavigationCall[] = []
   const appBadges: number[] = []
   const tabBadges = ref<Record<number, string>>({})
@@ -52,6 +59,7 @@ export function createRecordingNavigation(context: PageContext): RecordingNaviga
     },
     getCurrentPages: () => [entry],
     async pressBack() {
+      if (dialogs?.dismissDialog()) return
       if (context.emit('backPress', { from: 'backbutton' })) return
       const quits = findRoute(context.route)?.quit === true
       await record(quits ? { op: 'quit' } : { op: 'navigateBack', delta: 1 })
@@ -75,6 +83,17 @@ export interface MountPageOptions {
   query?: PageQuery
   /** Passed to @vue/test-utils (plugins such as Pinia, stubs). */
   global?: ComponentMountingOptions<Component>['global']
+  /** What the back key closes first; the dialogs of the test's phone by default. */
+  dialogs?: BackKeyDialogs
+}
+
+/** The dialogs of the phone the test set up, if it set one up. */
+function phoneDialogs(): BackKeyDialogs | undefined {
+  try {
+    return platform().ui
+  } catch {
+    return undefined
+  }
 }
 
 export interface MountedPage {
@@ -105,7 +124,7 @@ export async function mountPage(page: Component, options: MountPageOptions): Pro
     query: options.query ?? {},
     bar: route ? initialTitleBar(route) : { title: '', textColor: '', backgroundColor: '' },
   })
-  const navigation = createRecordingNavigation(context)
+  const navigation = createRecordingNavigation(context, options.dialogs ?? phoneDialogs())
   setNavigation(navigation)
   const host = defineComponent({
     setup() {

@@ -126,6 +126,24 @@ describe('the order tab', () => {
     expect(text('.order-tab-row__tab--current .order-tab-row__text')).toEqual(['投诉'])
   })
 
+  it('closes a dialog on the back key instead of quitting, and the card’s button works again', async () => {
+    await open()
+    t.phone.sim.modalAnswers.push(null)
+    await tapText('.order-card__button', '完成')
+    expect(await p.pressBack()).toBe(true)
+    expect(p.navigation.calls.filter((call) => call.op === 'quit')).toEqual([])
+    expect(t.phone.sim.openModals).toEqual([])
+    await tapText('.order-card__button', '完成')
+    expect(t.phone.sim.modals.map((modal) => modal.content)).toEqual([
+      '是否确认完成？',
+      '是否确认完成？',
+    ])
+    expect(requestsTo(t.phone, '/order/updateTradeStatus')).toHaveLength(1)
+    // With no dialog open the back key on the order tab leaves the app.
+    await p.pressBack()
+    expect(p.navigation.calls.filter((call) => call.op === 'quit')).toHaveLength(1)
+  })
+
   it('opens the order search from its icon', async () => {
     await open()
     await p.wrapper.find('.order__search').trigger('click')
