@@ -339,9 +339,9 @@ export type SpeechParams = Record<string, string | number>
 export interface SpeechPlayback {
   /** Handed to the player unchanged. */
   audioSet?: unknown
-  /** The speech service refused: its error record carries `err_no`. */
+  /** The speech service refused: its error record carries `err_no`. Comes before `onDone`. */
   onError?: (error: { err_no: number | string; [field: string]: unknown }) => void
-  /** The item is over (ended, failed or refused): the caller may start the next. */
+  /** The item is over (ended, failed or refused): the caller may start the next. Always last. */
   onDone: () => void
 }
 
