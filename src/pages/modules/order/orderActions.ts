@@ -6,11 +6,11 @@ import { send } from '@/services/http'
 import { printerTool, receiptLayouts } from '@/print/driver'
 import type { OrderDetail } from '@/print/records'
 import type { PrinterDriver } from '@/print/types'
+import { NO_LOCATION } from './customMapRecord'
 import type { OrderListRecord, PreparedOrder } from './orderRecords'
 
 const ORDER_PAGES = '/pages/modules/order/'
 export const NO_PRINTER = '请先连接蓝牙设备！'
-export const NO_LOCATION = '该订单无经纬度'
 
 // Actions in flight, by kind and order: a second tap on the same action waits for nothing.
 const inFlight = new Set<string>()
