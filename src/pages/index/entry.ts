@@ -70,14 +70,13 @@ export function createEntryFlow(view: EntryView): EntryFlow {
   let user: UserInfo | null = null
   let uuid = ''
   let checking = false
-  // The last device report's reply; the first one tells whether the cached token still holds.
+  // The reply of the device report sent last: it tells whether the cached token still holds.
   let reported: Promise<boolean> = Promise.resolve(true)
 
   const reportDevice = () => {
-    if (!user) return reported
+    if (!user) return
     platform().push.start()
     reported = uploadPhoneInfo(uuid)
-    return reported
   }
 
   async function route() {
@@ -86,12 +85,12 @@ export function createEntryFlow(view: EntryView): EntryFlow {
       void navigation().navigateTo(LOGIN_PAGE)
       return
     }
-    const earlier = reported
+    // An expired token signs the user out on the first report's reply and opens the sign-in page
+    // from here; the order tab must neither flash before it nor close it.
+    await reported
+    if (!cachedUser()) return
     reportDevice()
-    // An expired token signs the user out on that reply and opens the sign-in page from here;
-    // the order tab must neither flash before it nor close it.
-    await earlier
-    if (cachedUser()) void navigation().switchTab(ORDER_TAB)
+    void navigation().switchTab(ORDER_TAB)
   }
 
   function checkPolicy() {
