@@ -31,6 +31,7 @@ const navigation = createNavigation({
   backKey: createBrowserBackKey(),
   runtime: phone.runtime,
   appBadge: phone.appBadge,
+  dialogs: phone.ui,
 })
 setNavigation(navigation)
 

@@ -243,6 +243,26 @@ describe('speech', () => {
     expect(spoken()).toEqual(['一', '一'])
   })
 
+  it.each([[[]], [['二']], [['二', '三']]])(
+    'retries a 502 at once with a fresh token, ahead of the alerts waiting (%j)',
+    async (waiting) => {
+      ;['一', ...waiting].forEach(say)
+      await settle()
+      t.phone.sim.speech.finish(502)
+      await settle()
+      expect(spoken()).toEqual(['一', '一'])
+      for (const _ of waiting) {
+        t.phone.sim.speech.finish()
+        await settle()
+      }
+      expect(spoken()).toEqual(['一', '一', ...waiting])
+      const refreshesSent = t.phone.sim.requests.map(
+        (req) => (req.data as { refresh: string }).refresh,
+      )
+      expect(refreshesSent).toEqual(['true', 'true', ...waiting.map(() => 'false')])
+    },
+  )
+
   it('ends the alert silently on another service error', async () => {
     say('一')
     await settle()

@@ -75,9 +75,24 @@ function startNext(): void {
 
 function play(item: SpeechItem, token: string): void {
   const record = typeof item === 'string' ? { voiceSet: { tex: item } } : item
+  const onError = record.audioCallback?.onError
+  let refused: SpeechError | null = null
   platform().speech.play(
     { ...defaults(token), ...record.voiceSet },
-    { audioSet: record.audioSet, onError: record.audioCallback?.onError, onDone: startNext },
+    {
+      audioSet: record.audioSet,
+      // The refusal reaches the caller once the item is over and the module is free, so a retry
+      // it asks for starts at once with its own refresh, ahead of the waiting items.
+      onError: (error) => void (refused = error),
+      onDone() {
+        if (refused && onError) {
+          busy = false
+          onError(refused)
+          if (busy) return
+        }
+        startNext()
+      },
+    },
   )
 }
 

@@ -3,7 +3,7 @@ import { platform, type SystemInfo } from '@/platform'
 import { navigation } from '@/platform/navigation'
 import { cacheConstant, cacheServiceBus } from '@/services/cache'
 import type { FunctionEntry, PermissionEntry } from '@contract'
-import { request } from '@/services/http'
+import { request, send } from '@/services/http'
 import { log } from '@/services/log'
 import { addAppClientInfo, listUserMessageUnreadCount, getAppUserPermissionByToken } from './api'
 import { functionList } from './functionList'
@@ -61,12 +61,15 @@ export async function getSystemInfo(): Promise<void> {
   cacheServiceBus.set(cacheConstant.SYSTEM_INFO, record)
 }
 
-/** The device report: who uses this phone, and where pushes for the station go. */
-export async function uploadPhoneInfo(uuid: string): Promise<void> {
+/**
+ * The device report: who uses this phone, and where pushes for the station go. Resolves once the
+ * reply is in, true when the server took the report.
+ */
+export async function uploadPhoneInfo(uuid: string): Promise<boolean> {
   const user = cachedUser()
   const info = cacheServiceBus.get<Partial<CachedSystemInfo>>(cacheConstant.SYSTEM_INFO) ?? {}
   const versionNo = await platform().runtime.getVersion()
-  request(
+  const outcome = await send(
     addAppClientInfo({
       userId: user?.id ?? '',
       businessId: user?.station?.id ?? '',
@@ -79,8 +82,9 @@ export async function uploadPhoneInfo(uuid: string): Promise<void> {
       phoneSystemVersion: info.system ?? '',
       versionNo,
     }),
-    (body) => log('device report: ' + String(body.message ?? ''), SOURCE),
   )
+  if (outcome.ok) log('device report: ' + String(outcome.body.message ?? ''), SOURCE)
+  return outcome.ok
 }
 
 /** Cuts a list into rows of n, the last row holding the rest. */

@@ -121,6 +121,11 @@ export interface UiKind {
   showModal(options: ModalOptions): Promise<ModalResult>
   /** The tapped index, or null when the sheet was cancelled. */
   showActionSheet(options: ActionSheetOptions): Promise<number | null>
+  /**
+   * The back key on an open dialog: closes the modal or action sheet on top as cancelled (the
+   * modal answers cancel, the sheet null) and answers true; false when none is open.
+   */
+  dismissDialog(): boolean
 }
 
 /** The in-process event bus. It knows no event of its own: the app names them and their payloads. */
@@ -330,9 +335,9 @@ export type SpeechParams = Record<string, string | number>
 export interface SpeechPlayback {
   /** Handed to the player unchanged. */
   audioSet?: unknown
-  /** The speech service refused: its error record carries `err_no`. */
+  /** The speech service refused: its error record carries `err_no`. Comes before `onDone`. */
   onError?: (error: { err_no: number | string; [field: string]: unknown }) => void
-  /** The item is over (ended, failed or refused): the caller may start the next. */
+  /** The item is over (ended, failed or refused): the caller may start the next. Always last. */
   onDone: () => void
 }
 

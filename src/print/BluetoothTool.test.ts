@@ -377,6 +377,8 @@ describe('a broken link', () => {
     expect(connExceptionCallback).toHaveBeenCalledOnce()
     await vi.advanceTimersByTimeAsync(2000)
     expect(connExceptionCallback).toHaveBeenCalledOnce()
+    // No print was lost: the page that listens tells what it finds.
+    expect(bt.nativeToasts).toEqual(['连接成功'])
     expect(tool.checkBlueTooth()).toBe(false)
   })
 
@@ -393,6 +395,7 @@ describe('a broken link', () => {
     expect(bt.nativeToasts.at(-1)).toBe('请先连接蓝牙设备！')
     await vi.advanceTimersByTimeAsync(2000)
     expect(connExceptionCallback).toHaveBeenCalledOnce()
+    expect(bt.nativeToasts).not.toContain(LINK_FAILED)
   })
 })
 

@@ -29,10 +29,6 @@ export const SIGNED_OUT = '登录失效，请重新登录'
 const LOGIN_ROUTE = 'pages/modules/login/login'
 const TOAST_MS = 2000
 
-// Tokens whose expiry has been handled: requests still in flight with such a token fail quietly,
-// so a burst of expired requests signs the user out once.
-const expiredTokens = new Set<string>()
-
 function cachedToken(): string {
   const user = cacheServiceBus.get<{ token?: unknown }>(cacheConstant.USER_INFO)
   return user && typeof user.token === 'string' ? user.token : ''
@@ -61,13 +57,19 @@ function messageOf(body: ResponseEnvelope | undefined): string {
   return body && typeof body.message === 'string' ? body.message : ''
 }
 
+/**
+ * Signs out the user whose token expired, once. Every other reply of the burst (requests sent
+ * with that token, or sent after it was removed and so with none) finds that user gone, or
+ * replaced by a newer sign-in, and fails quietly: one toast, one sign-in page, even while that
+ * page is still opening.
+ */
 function signOut(token: string): void {
-  const alreadyHandled = expiredTokens.has(token)
-  expiredTokens.add(token)
-  if (alreadyHandled || navigation().current.value?.route === LOGIN_ROUTE) return
+  if (token === '' || token !== cachedToken()) return
   toast(SIGNED_OUT)
   cacheServiceBus.remove(cacheConstant.USER_INFO)
-  void navigation().navigateTo('/' + LOGIN_ROUTE)
+  if (navigation().current.value?.route !== LOGIN_ROUTE) {
+    void navigation().navigateTo('/' + LOGIN_ROUTE)
+  }
 }
 
 /** Sends one request and tells its outcome; every failure has been toasted when it resolves. */

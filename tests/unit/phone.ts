@@ -28,6 +28,7 @@ export function setUpPhone(options: SimPlatformOptions = {}): TestPhone {
     backKey: back,
     runtime: phone.runtime,
     appBadge: phone.appBadge,
+    dialogs: phone.ui,
   })
   setNavigation(nav)
   return { phone, nav, back }

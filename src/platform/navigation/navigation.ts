@@ -25,6 +25,13 @@ export interface NavigationOptions {
   backKey: BackKeySource
   runtime: NavigationRuntime
   appBadge?: { setAppBadge(count: number): void }
+  /** The platform's dialogs: the back key closes an open one and goes no further. */
+  dialogs?: BackKeyDialogs
+}
+
+export interface BackKeyDialogs {
+  /** Closes the dialog on top as cancelled; false when none is open. */
+  dismissDialog(): boolean
 }
 
 /** Only the order tab and the message tab carry a badge. */
@@ -114,6 +121,7 @@ export function createNavigation(options: NavigationOptions): AppNavigation {
     if (previous && previous !== next && pages.includes(previous)) previous.context.emit('hide')
     if (opened) opened.context.emit('load', opened.query)
     if (next && next !== previous) next.context.emit('show')
+    if (opened) opened.context.emit('ready')
     return true
   }
 
@@ -170,6 +178,7 @@ export function createNavigation(options: NavigationOptions): AppNavigation {
   }
 
   async function pressBack(): Promise<void> {
+    if (options.dialogs?.dismissDialog()) return
     const top = current.value
     if (!top || heldByPage('backbutton')) return
     if (stack.length > 1) await back(1)

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
-import { decodeItem, navigation, onBackPress, onLoad, onNavigationBarButtonTap, onShow } from '.'
+import { defineComponent, h, onMounted, ref, type Component } from 'vue'
+import {
+  decodeItem,
+  navigation,
+  onBackPress,
+  onLoad,
+  onNavigationBarButtonTap,
+  onReady,
+  onShow,
+} from '.'
 import { mountPage } from './pageMount.testkit'
 
 /** A page like the app's: reads its item on load, opens a page from a button, may hold back. */
@@ -31,6 +39,21 @@ describe('a page mounted for a test', () => {
     await page.show()
     expect(page.wrapper.text()).toBe('张三 2')
     expect(page.navigation.calls).toEqual([{ op: 'navigateTo', url: './next?button=0' }])
+  })
+
+  it('is drawn before its load, show and ready, as the page stack runs them', async () => {
+    const seen: string[] = []
+    const OrderedPage: Component = {
+      setup() {
+        onMounted(() => seen.push('mounted'))
+        onLoad(() => seen.push('load'))
+        onShow(() => seen.push('show'))
+        onReady(() => seen.push('ready'))
+        return () => h('p')
+      },
+    }
+    await mountPage(OrderedPage, { route: 'pages/modules/mine/setting' })
+    expect(seen).toEqual(['mounted', 'load', 'show', 'ready'])
   })
 
   it('goes back on the back key unless the page holds it', async () => {

@@ -1,6 +1,7 @@
 // Mounts one page the way the page stack would, for page tests: it gets its page context, its
-// load and show, and a navigation that records what the page asked of it.
-import { computed, defineComponent, h, provide, ref, type Component } from 'vue'
+// load, show and ready in the stack's order, and a navigation that records what the page asked of
+// it.
+import { computed, defineComponent, h, nextTick, provide, ref, type Component } from 'vue'
 import {
   flushPromises,
   mount,
@@ -9,7 +10,8 @@ import {
 } from '@vue/test-utils'
 import { createPageContext, PAGE_CONTEXT, type PageContext } from './context'
 import { setNavigation } from './holder'
-import { BADGE_TABS, initialTitleBar, paintBar } from './navigation'
+import { platform } from '@/platform'
+import { BADGE_TABS, initialTitleBar, paintBar, type BackKeyDialogs } from './navigation'
 import type { Navigation, PageEntry, RouteEntry } from './types'
 import type { PageQuery } from './url'
 
@@ -35,8 +37,14 @@ export interface RecordingNavigation extends Navigation {
   readonly appBadges: number[]
 }
 
-/** A navigation around one page: it records every operation and answers true. */
-export function createRecordingNavigation(context: PageContext): RecordingNavigation {
+/**
+ * A navigation around one page: it records every operation and answers true. The back key closes
+ * an open dialog of `dialogs` first, as the page stack does.
+ */
+export function createRecordingNavigation(
+  context: PageContext,
+  dialogs?: BackKeyDialogs,
+): RecordingNavigation {
   const calls: NavigationCall[] = []
   const appBadges: number[] = []
   const tabBadges = ref<Record<number, string>>({})
@@ -62,6 +70,7 @@ export function createRecordingNavigation(context: PageContext): RecordingNaviga
     },
     getCurrentPages: () => [entry],
     async pressBack() {
+      if (dialogs?.dismissDialog()) return
       if (context.emit('backPress', { from: 'backbutton' })) return
       const quits = findRoute(context.route)?.quit === true
       await record(quits ? { op: 'quit' } : { op: 'navigateBack', delta: 1 })
@@ -85,6 +94,17 @@ export interface MountPageOptions {
   query?: PageQuery
   /** Passed to @vue/test-utils (plugins such as Pinia, stubs). */
   global?: ComponentMountingOptions<Component>['global']
+  /** What the back key closes first; the dialogs of the test's phone by default. */
+  dialogs?: BackKeyDialogs
+}
+
+/** The dialogs of the phone the test set up, if it set one up. */
+function phoneDialogs(): BackKeyDialogs | undefined {
+  try {
+    return platform().ui
+  } catch {
+    return undefined
+  }
 }
 
 export interface MountedPage {
@@ -106,7 +126,7 @@ export interface MountedPage {
 
 let nextId = 1
 
-/** Mounts a page component as the page of `route`, runs its load and show, and waits for them. */
+/** Mounts a page component as the page of `route`, runs its load, show and ready, and waits. */
 export async function mountPage(page: Component, options: MountPageOptions): Promise<MountedPage> {
   const route = findRoute(options.route)
   const context = createPageContext({
@@ -115,7 +135,7 @@ export async function mountPage(page: Component, options: MountPageOptions): Pro
     query: options.query ?? {},
     bar: route ? initialTitleBar(route) : { title: '', textColor: '', backgroundColor: '' },
   })
-  const navigation = createRecordingNavigation(context)
+  const navigation = createRecordingNavigation(context, options.dialogs ?? phoneDialogs())
   setNavigation(navigation)
   const host = defineComponent({
     setup() {
@@ -128,9 +148,12 @@ export async function mountPage(page: Component, options: MountPageOptions): Pro
     run()
     await flushPromises()
   }
+  // As in the stack: the page is drawn (its onMounted has run) before its load, show and ready.
+  await nextTick()
   await fire(() => {
     context.emit('load', context.query)
     context.emit('show')
+    context.emit('ready')
   })
   return {
     wrapper,

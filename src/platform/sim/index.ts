@@ -44,8 +44,8 @@ export interface SimPlatformOptions {
   uuid?: string
   clientId?: string
   privacy?: PrivacyState
-  /** How modals are answered, in order; confirm when the list runs out. */
-  modalAnswers?: boolean[]
+  /** How modals are answered, in order (see `SimRecord.modalAnswers`). */
+  modalAnswers?: (boolean | null)[]
   /** The native plugins; an Android phone has the simulated keep-alive plugin by default. */
   nativePlugins?: NativePluginsKind
   /** The updater; a scripted simulated one by default. */
@@ -61,7 +61,13 @@ export interface SimRecord {
   toasts: ToastOptions[]
   loading: { shown: LoadingOptions[]; hidden: number; visible: boolean }
   modals: ModalOptions[]
-  modalAnswers: boolean[]
+  /**
+   * How modals are answered, in order: true confirms, false cancels, null leaves the modal open
+   * until the back key closes it; confirm when the list runs out.
+   */
+  modalAnswers: (boolean | null)[]
+  /** The modals still open (answered null), newest last. */
+  openModals: ModalOptions[]
   actionSheetAnswers: (number | null)[]
   requests: HttpRequest[]
   uploads: UploadRequest[]
@@ -117,6 +123,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}): SimPlatform
     loading: { shown: [], hidden: 0, visible: false },
     modals: [],
     modalAnswers: [...(options.modalAnswers ?? [])],
+    openModals: [],
     actionSheetAnswers: [],
     requests: [],
     uploads: [],
@@ -143,6 +150,8 @@ export function createSimPlatform(options: SimPlatformOptions = {}): SimPlatform
     if (!answer) throw new Error('no reply')
     return answer
   }
+
+  const closeModal = new Map<ModalOptions, () => void>()
 
   const subscribe = (set: Set<() => void>, listener: () => void) => {
     set.add(listener)
@@ -183,11 +192,22 @@ export function createSimPlatform(options: SimPlatformOptions = {}): SimPlatform
       },
       async showModal(modal): Promise<ModalResult> {
         sim.modals.push(modal)
-        const confirm = sim.modalAnswers.length > 0 ? sim.modalAnswers.shift() === true : true
-        return { confirm, cancel: !confirm }
+        const answer = sim.modalAnswers.length > 0 ? sim.modalAnswers.shift() : true
+        if (answer !== null) return { confirm: answer === true, cancel: answer !== true }
+        sim.openModals.push(modal)
+        return new Promise((resolve) =>
+          closeModal.set(modal, () => resolve({ confirm: false, cancel: true })),
+        )
       },
       async showActionSheet() {
         return sim.actionSheetAnswers.length > 0 ? (sim.actionSheetAnswers.shift() ?? null) : null
+      },
+      dismissDialog() {
+        const modal = sim.openModals.pop()
+        if (!modal) return false
+        closeModal.get(modal)?.()
+        closeModal.delete(modal)
+        return true
       },
     },
     events: createEventBus(),

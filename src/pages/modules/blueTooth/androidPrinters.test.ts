@@ -128,6 +128,20 @@ describe('the Android printer page', () => {
     expect(useMainStore().blueToothStatus).toBeNull()
   })
 
+  it('tells only that Bluetooth is off when it is switched off while connected', async () => {
+    setPrinterTool(tool)
+    const { wrapper } = await mountPage(BlueToothPage, {
+      route: 'pages/modules/blueTooth/blueTooth',
+    })
+    await wrapper.find('.device-row__button').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    bt.turnOff()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(bt.nativeToasts).toEqual(['连接成功', '蓝牙未开启'])
+    expect(useMainStore().blueToothStatus).toBeNull()
+    expect(wrapper.findAll('.device-row')).toHaveLength(0)
+  })
+
   it('draws the rows with their names, addresses and buttons', async () => {
     setPrinterTool(tool)
     const { wrapper } = await mountPage(BlueToothPage, {

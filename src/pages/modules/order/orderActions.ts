@@ -7,11 +7,11 @@ import { printerTool, receiptLayouts } from '@/print/driver'
 import type { ReceiptOrder } from '@/print/records'
 import type { PrinterDriver } from '@/print/types'
 import { agreeEcommerceRefund, disagreeRefundNew, updateTradeStatus } from './api'
+import { NO_LOCATION } from './customMapRecord'
 import type { PreparedOrder, ReceivedOrder } from './orderRecords'
 
 const ORDER_PAGES = '/pages/modules/order/'
 export const NO_PRINTER = '请先连接蓝牙设备！'
-export const NO_LOCATION = '该订单无经纬度'
 
 // Actions in flight, by kind and order: a second tap on the same action waits for nothing.
 const inFlight = new Set<string>()

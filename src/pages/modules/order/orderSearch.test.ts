@@ -292,6 +292,27 @@ describe('the actions keep the card and change its state', () => {
     expect([statusOf(), buttonsOf()]).toEqual(['状态服务中', ['完成', '打印']])
   })
 
+  it.each([
+    ['完成', 'DFW', '/order/updateTradeStatus', '状态已完成'],
+    ['同意', 'TKZ', '/refundOrder/agreeEcommerceRefund', '状态已退款'],
+  ])(
+    'takes "%s" closed by the back key as cancelled: the page stays and the button works again',
+    async (action, tradeStatus, path, after) => {
+      await found(three(tradeStatus))
+      t.phone.sim.modalAnswers.push(null)
+      await tapButton(action)
+      expect(t.phone.sim.openModals).toHaveLength(1)
+      expect(await opened!.pressBack()).toBe(true)
+      expect(t.phone.sim.openModals).toEqual([])
+      expect(opened!.navigation.calls).toEqual([])
+      expect(requestsTo(t.phone, path)).toEqual([])
+      await tapButton(action)
+      expect(t.phone.sim.modals).toHaveLength(2)
+      expect(requestsTo(t.phone, path)).toHaveLength(1)
+      expect(statusOf()).toBe(after)
+    },
+  )
+
   it('agrees to a refund of three cards by the order alone and marks it "已退款"', async () => {
     await found(three('TKZ'))
     await tapButton('同意', 1)
