@@ -9,7 +9,11 @@ process.env.VITE_APP_VERSION = pkg.version
 export default defineConfig({
   plugins: [vue(), vantStyles()],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    // `@test` is the unit tests' helpers (tests/unit/); ESLint keeps it out of app code.
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@test': fileURLToPath(new URL('./tests/unit', import.meta.url)),
+    },
   },
   build: {
     outDir: 'dist',

@@ -6,7 +6,10 @@ import pkg from './package.json' with { type: 'json' }
 
 process.env.VITE_APP_VERSION = pkg.version
 
-const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
+const alias = {
+  '@': fileURLToPath(new URL('./src', import.meta.url)),
+  '@test': fileURLToPath(new URL('./tests/unit', import.meta.url)),
+}
 
 export default defineConfig({
   test: {

@@ -15,6 +15,7 @@ interface ManifestChunk {
 
 const DIST = 'dist'
 const MANIFEST = join(DIST, '.vite', 'manifest.json')
+const GBK_TABLE_SOURCE = 'src/platform/gbkTable.data.ts'
 
 function gzipBytes(file: string): number {
   return gzipSync(readFileSync(join(DIST, file))).length
@@ -51,4 +52,9 @@ it('prints the bundle figures', () => {
   const largest = pages[0]
   if (largest)
     console.log(`largest page chunk: ${largest.page} ${kb(largest.bytes)} gzip (budget 30 KB)`)
+  const gbkTable = manifest[GBK_TABLE_SOURCE]
+  if (gbkTable)
+    console.log(
+      `GBK table chunk, loaded with the first print: ${kb(gzipBytes(gbkTable.file))} gzip`,
+    )
 })

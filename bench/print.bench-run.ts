@@ -1,14 +1,17 @@
+import { encode } from 'iconv-lite'
 import { expect, it } from 'vitest'
+import { buildGbkTable } from '@/platform/gbkTable'
+import { GBK_TABLE } from '@/platform/gbkTable.data'
 import { receiptBytes } from '@/print/escposStream'
-import { encodeGbk } from '@/print/gbk'
+import { encodeGbk, loadGbkTable } from '@/print/gbk'
 import { print3 } from '@/print/orderLayouts'
-import type { OrderDetail, OrderItemGroup } from '@/print/records'
+import type { ReceiptItemGroup, ReceiptOrder } from '@/print/records'
 import type { ReceiptJob } from '@/print/types'
 
 const LARGE_FONT_MODE = 16
 
-function fortyItemOrder(): OrderDetail {
-  const groups: OrderItemGroup[] = Array.from({ length: 5 }, (_, group) => ({
+function fortyItemOrder(): ReceiptOrder {
+  const groups: ReceiptItemGroup[] = Array.from({ length: 5 }, (_, group) => ({
     categoryName: `品类${group + 1}`,
     orderItemList: Array.from({ length: 8 }, (_, item) => ({
       productName: `新鲜有机蔬菜第${group * 8 + item + 1}号`,
@@ -43,7 +46,7 @@ function median(samples: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? 0
 }
 
-function buildReceipt(order: OrderDetail): Uint8Array {
+function buildReceipt(order: ReceiptOrder): Uint8Array {
   let bytes: Uint8Array = new Uint8Array(0)
   print3(order, {
     sendData: (job: ReceiptJob) => {
@@ -55,13 +58,24 @@ function buildReceipt(order: OrderDetail): Uint8Array {
   return bytes
 }
 
-function measureTableBuild(): number {
+/** The first print's wait for the table: the data module's import and its unpacking. */
+async function measureTableLoad(): Promise<number> {
   const start = performance.now()
-  encodeGbk('中')
+  await loadGbkTable()
   return performance.now() - start
 }
 
-function measureReceipt(order: OrderDetail): { micros: number; bytes: number } {
+function measureTableUnpack(): number {
+  const samples: number[] = []
+  for (let run = 0; run < 21; run += 1) {
+    const start = performance.now()
+    buildGbkTable(GBK_TABLE)
+    samples.push(performance.now() - start)
+  }
+  return median(samples)
+}
+
+function measureReceipt(order: ReceiptOrder): { micros: number; bytes: number } {
   for (let warm = 0; warm < 200; warm += 1) buildReceipt(order)
   const samples: number[] = []
   let bytes = 0
@@ -73,30 +87,40 @@ function measureReceipt(order: OrderDetail): { micros: number; bytes: number } {
   return { micros: median(samples), bytes }
 }
 
-function measureEncodeRate(): number {
-  const text = '售价：12.5元 【退款中】西红柿 (500g)   x2 收货地址:朝阳区望京街道8号院'.repeat(
-    20_000,
-  )
+const ENCODE_TEXT = '售价：12.5元 【退款中】西红柿 (500g)   x2 收货地址:朝阳区望京街道8号院'.repeat(
+  20_000,
+)
+
+/** MB of GBK bytes per second, median of 15 runs over the same text. */
+function measureEncodeRate(encoder: (text: string) => Uint8Array): number {
   const samples: number[] = []
   for (let run = 0; run < 15; run += 1) {
     const start = performance.now()
-    const bytes = encodeGbk(text)
+    const bytes = encoder(ENCODE_TEXT)
     const seconds = (performance.now() - start) / 1000
     samples.push(bytes.length / 1e6 / seconds)
   }
   return median(samples)
 }
 
-it('prints the printing figures', () => {
-  const tableMs = measureTableBuild()
+it('prints the printing figures', async () => {
+  const loadMs = await measureTableLoad()
+  const unpackMs = measureTableUnpack()
   const order = fortyItemOrder()
   const receipt = measureReceipt(order)
-  const rate = measureEncodeRate()
-  console.log(`GBK table build (first use): ${tableMs.toFixed(1)} ms`)
+  const ours = measureEncodeRate(encodeGbk)
+  const iconv = measureEncodeRate((text) => encode(text, 'gbk'))
+  console.log(
+    `GBK table load (first print, import and unpack): ${loadMs.toFixed(1)} ms; ` +
+      `unpack alone ${unpackMs.toFixed(1)} ms (median of 21)`,
+  )
   console.log(
     `receipt build, 40-item order to GBK bytes: ${receipt.micros.toFixed(0)} µs per receipt ` +
       `(median of 2000, ${receipt.bytes} bytes)`,
   )
-  console.log(`GBK encode: ${rate.toFixed(1)} MB/s (median of 15)`)
+  console.log(
+    `GBK encode, same text: ours ${ours.toFixed(1)} MB/s, iconv-lite ${iconv.toFixed(1)} MB/s ` +
+      `(median of 15)`,
+  )
   expect(receipt.bytes).toBeGreaterThan(0)
 })

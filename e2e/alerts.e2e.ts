@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import type { OrderDetail } from '../src/print/records'
+import type { OrderDetail } from '../contract'
 import { cacheEntry, signedIn, useStandInAndBrowser } from './harness'
 import { comparable, connectPairedPrinter, expectedLines, previewLines } from './printer'
 

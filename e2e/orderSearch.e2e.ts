@@ -61,6 +61,18 @@ describe('the order search and the records against the stand-in', () => {
     await page.screenshot({ path: '.test-results/order-search-label.png', animations: 'disabled' })
   })
 
+  it('takes the completion dialog closed by the back key as cancelled, and stays', async () => {
+    const card = cardNumbered(strip)
+    await card.getByRole('button', { name: '完成' }).click()
+    await page.locator('.van-dialog').waitFor()
+    await page.goBack()
+    await page.locator('.van-dialog').waitFor({ state: 'hidden' })
+    expect(await searchPage().isVisible()).toBe(true)
+    await card.getByRole('button', { name: '完成' }).click()
+    await confirmDialog('否')
+    expect(await buttonsOf(card)).toEqual(['完成', '打印'])
+  })
+
   it('goes back to the labels when the field is emptied', async () => {
     await searchField().fill('')
     await searchPage().locator('.order-search__labels').waitFor()

@@ -87,6 +87,13 @@ describe('the order tab against the stand-in', () => {
       await cardsOf(0).count(),
     ]
     const first = cardsOf(0).first()
+    // The back key closes the dialog alone: the app stays and the button answers again.
+    await first.getByRole('button', { name: '完成' }).click()
+    await page.locator('.van-dialog').waitFor()
+    await page.goBack()
+    await page.locator('.van-dialog').waitFor({ state: 'hidden' })
+    expect(await page.locator('.app-quit').count()).toBe(0)
+    expect(await cardsOf(0).count()).toBe(cards)
     await first.getByRole('button', { name: '完成' }).click()
     await confirmDialog('是')
     await expect.poll(() => cardsOf(0).count()).toBe(cards - 1)
@@ -125,7 +132,7 @@ describe('the order tab against the stand-in', () => {
     const agreedCard = await findCard(1, agreed)
     const refusedCard = await findCard(1, refused)
     await expect.poll(() => agreedCard.innerText()).toContain('已退款')
-    expect(await refusedCard.innerText()).not.toContain('退款中')
+    await expect.poll(() => refusedCard.innerText()).toContain('退款失败')
     await page.screenshot({ path: '.test-results/orders-managed.png', animations: 'disabled' })
     await page.locator('.order__segment', { hasText: '待处理' }).click()
   })

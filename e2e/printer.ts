@@ -1,12 +1,16 @@
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
+import { loadGbkTable } from '../src/print/gbk'
 import { print3 } from '../src/print/orderLayouts'
-import type { OrderDetail } from '../src/print/records'
-import { onlyJob, printedReceipt, recordingDriver } from '../src/print/receiptTestKit'
+import type { OrderDetail } from '../contract'
+import { onlyJob, printedReceipt, recordingDriver } from '../src/print/receipt.testkit'
 import { formatDate } from '../src/services/date'
 
 // What the browser tests of printing share: reaching the printer, and reading the receipts of
 // the demo shell's preview.
+
+// The expected receipts are laid out here with the table the app loads with its first print.
+await loadGbkTable()
 
 export const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 

@@ -21,6 +21,27 @@ async function signInWithPassword(page: Page, user: string) {
 
 const orderTab = (page: Page) => page.locator('.van-tabbar')
 
+/** From the next load on, notes every page the stack mounts and every toast text shown. */
+async function watchStartUp(page: Page) {
+  await page.addInitScript(() => {
+    const seen = { routes: [] as string[], toasts: [] as string[] }
+    Object.assign(window, { __seen: seen })
+    new MutationObserver(() => {
+      document.querySelectorAll<HTMLElement>('.page-host, .van-toast__text').forEach((node) => {
+        if (node.dataset.seen) return
+        node.dataset.seen = 'y'
+        if (node.dataset.route) seen.routes.push(node.dataset.route)
+        else if (node.textContent !== '正在加载...') seen.toasts.push(node.textContent ?? '')
+      })
+    }).observe(document, { childList: true, subtree: true })
+  })
+}
+
+const seenAtStart = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { __seen: { routes: string[]; toasts: string[] } }).__seen,
+  )
+
 describe('start-up and sign-in', () => {
   it('settles consent, caches the system information and signs in by password', async () => {
     const page = await firstStart()
@@ -60,6 +81,43 @@ describe('start-up and sign-in', () => {
     await page.getByRole('button', { name: '登 录' }).click()
     await orderTab(page).waitFor()
     expect((await cacheEntry(page, 'userInfo'))?.value).toMatchObject({ adminFlag: 'N' })
+    await page.context().close()
+  })
+
+  it('on a restart with the cached user reports the device twice and refreshes the functions', async () => {
+    const page = await firstStart()
+    await signInWithPassword(page, 'demo-staff')
+    await orderTab(page).waitFor()
+    const paths: string[] = []
+    page.on('request', (request) => paths.push(new URL(request.url()).pathname))
+    await page.reload()
+    await orderTab(page).waitFor()
+    await expect
+      .poll(() => paths.filter((path) => path === '/api/appClientInfo/add').length)
+      .toBe(2)
+    expect(paths).toContain('/api/permission/getAppUserPermissionByToken')
+    await page.context().close()
+  })
+
+  it('after the token expired, a restart shows one toast and the sign-in page over the entry page', async () => {
+    const page = await firstStart()
+    await signInWithPassword(page, 'demo-staff')
+    await orderTab(page).waitFor()
+    const user = (await cacheEntry(page, 'userInfo'))?.value as { token: string }
+    await fetch(`${env.standIn.baseUrl}/__test/expireToken`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token: user.token }),
+    })
+    await watchStartUp(page)
+    await page.reload()
+    await page.getByPlaceholder('用户名/电话').waitFor()
+    await page.waitForTimeout(1500)
+    const seen = await seenAtStart(page)
+    expect(seen.routes).toEqual(['pages/index/index', 'pages/modules/login/login'])
+    expect(seen.toasts).toEqual(['登录失效，请重新登录'])
+    expect(await cacheEntry(page, 'userInfo')).toBeNull()
+    await page.screenshot({ path: '.test-results/expired-restart.png', animations: 'disabled' })
     await page.context().close()
   })
 

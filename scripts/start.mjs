@@ -13,7 +13,7 @@ const server = spawn('npm', ['run', 'standin', '--', '--port', port, '--db', 'da
 
 async function printDemo(address) {
   // The server has just been compiled, so the demo data module is there to read.
-  const demo = await import('../dist-server/server/seed.js')
+  const demo = await import('../dist-server/server/areas/login/seed.js')
   const accounts = demo.USERS.filter((user) => user.demo)
   const width = Math.max(...accounts.map((user) => user.username.length))
   const lines = [

@@ -1,54 +1,52 @@
 import { existsSync } from 'node:fs'
-import { dirname, resolve, sep } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { resolve } from 'node:path'
 import fastifyStatic from '@fastify/static'
-import Fastify, {
-  type FastifyInstance,
-  type FastifyPluginAsync,
-  type FastifyReply,
-  type FastifyRequest,
-} from 'fastify'
-import { authenticate } from './auth.js'
-import type { ServerSettings } from './context.js'
-import { openDatabase, type Db } from './db.js'
-import { ApiError, fail, statusOf } from './envelope.js'
-import { ossRoutes, OSS_PATH } from './oss.js'
-import { policyRoutes } from './policy.js'
-import { createPushHub, pushRoutes } from './push.js'
-import allyRoutes from './routes/ally.js'
-import appClientInfoRoutes from './routes/appClientInfo.js'
-import configRoutes from './routes/config.js'
-import loginRoutes from './routes/login.js'
-import messageRoutes from './routes/message.js'
-import orderRoutes from './routes/order.js'
-import orderChangeRoutes from './routes/orderChange.js'
-import permissionRoutes from './routes/permission.js'
-import refundOrderRoutes from './routes/refundOrder.js'
-import stationRoutes from './routes/station.js'
-import systemVersionRoutes from './routes/systemVersion.js'
-import thirdtokenRoutes from './routes/thirdtoken.js'
-import { seed } from './seed.js'
-import { speechRoutes, TTS_PATH } from './speech.js'
-import { createSpeechTokens } from './speechTokens.js'
-import { createTestSwitches } from './switches.js'
-import { testRoutes } from './testRoutes.js'
-import { clockFromEnv, type Clock } from './time.js'
-import { UPDATE_PATH, updateRoutes } from './updates.js'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import { allyArea } from './areas/ally/routes.js'
+import { configArea } from './areas/config/routes.js'
+import { deviceArea } from './areas/device/routes.js'
+import { loginArea } from './areas/login/routes.js'
+import { messageArea } from './areas/message/routes.js'
+import { orderArea } from './areas/order/routes.js'
+import { permissionArea } from './areas/permission/routes.js'
+import { refundArea } from './areas/refund/routes.js'
+import { stationArea } from './areas/station/routes.js'
+import { thirdtokenArea } from './areas/thirdtoken/routes.js'
+import { updateArea } from './areas/update/routes.js'
+import { authenticate } from './core/auth.js'
+import type { Area, ServerSettings } from './core/context.js'
+import { openDatabase, type Db } from './core/database.js'
+import { fail } from './core/envelope.js'
+import { repoRoot } from './core/paths.js'
+import { clockFromEnv, type Clock } from './core/time.js'
+import { answerError } from './core/validation.js'
+import { OSS_PATH, ossRoutes } from './services/objectStore/routes.js'
+import { policyRoutes } from './services/policy/routes.js'
+import { createPushHub } from './services/push/hub.js'
+import { pushRoutes } from './services/push/routes.js'
+import { speechRoutes, TTS_PATH } from './services/speech/routes.js'
+import { createSpeechTokens } from './services/speech/tokens.js'
+import { UPDATE_PATH } from './services/updates/packages.js'
+import { updateRoutes } from './services/updates/routes.js'
+import { testRoutes } from './testing/routes.js'
+import { createTestSwitches } from './testing/switches.js'
 
-/** The route files of the REST interface under /api; a new area adds its file here. */
-const API_ROUTES: readonly FastifyPluginAsync[] = [
-  permissionRoutes,
-  messageRoutes,
-  appClientInfoRoutes,
-  thirdtokenRoutes,
-  loginRoutes,
-  stationRoutes,
-  orderRoutes,
-  orderChangeRoutes,
-  refundOrderRoutes,
-  allyRoutes,
-  configRoutes,
-  systemVersionRoutes,
+/**
+ * The areas of the REST interface under /api, each mirroring what the app calls; a new area adds
+ * itself here. Their demo rows are seeded in this order, accounts first.
+ */
+const AREAS: readonly Area[] = [
+  loginArea,
+  stationArea,
+  permissionArea,
+  messageArea,
+  deviceArea,
+  thirdtokenArea,
+  orderArea,
+  refundArea,
+  allyArea,
+  configArea,
+  updateArea,
 ]
 
 export const API_PATH = '/api'
@@ -70,11 +68,6 @@ export interface ServerOptions {
   logLevel?: 'error' | 'warn' | 'info'
   /** Where log lines go instead of the standard output (tests read them). */
   logStream?: { write(line: string): void }
-}
-
-function repoRoot(): string {
-  const here = dirname(fileURLToPath(import.meta.url))
-  return here.includes(`${sep}dist-server${sep}`) ? resolve(here, '..', '..') : resolve(here, '..')
 }
 
 function envSetting(name: string, fallback: string): string {
@@ -101,17 +94,6 @@ function resolveSettings(options: ServerOptions): ServerSettings {
 }
 
 const API_PATTERN = new RegExp(`^${API_PATH}(/|$|\\?)`)
-
-function answerError(error: unknown, request: FastifyRequest, reply: FastifyReply) {
-  if (error instanceof ApiError) return reply.code(error.status).send(fail(error.message))
-  const status = statusOf(error)
-  if (status === 413) return reply.code(413).send(fail('请求内容过大'))
-  if (status !== undefined && status >= 400 && status < 500) {
-    return reply.code(status).send(fail('请求格式错误'))
-  }
-  request.log.error({ err: error }, 'request failed')
-  return reply.code(500).send(fail('服务器内部错误'))
-}
 
 /** Paths of the services beside the app, where an unknown path is not a page of the app. */
 const SERVICE_PATHS = [OSS_PATH, TTS_PATH, UPDATE_PATH, '/push']
@@ -141,11 +123,18 @@ function loggerOption(level: ServerOptions['logLevel'], stream: ServerOptions['l
   }
 }
 
+/** The demo rows of every area, in one transaction, where a database lacks them. */
+export function seedDemo(db: Db, now: Date): void {
+  db.transaction(() => {
+    for (const area of AREAS) area.seed?.(db, now.getTime())
+  })()
+}
+
 async function registerApi(app: FastifyInstance): Promise<void> {
   await app.register(
     async (api) => {
       api.addHook('onRequest', authenticate)
-      for (const routes of API_ROUTES) await api.register(routes)
+      for (const area of AREAS) await api.register(area.routes)
     },
     { prefix: API_PATH },
   )
@@ -156,8 +145,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const settings = resolveSettings(options)
   const clock = options.now ?? clockFromEnv()
   const db = openDatabase(options.db)
-  seed(db, clock())
-  const app = Fastify({ logger: loggerOption(options.logLevel, options.logStream) })
+  seedDemo(db, clock())
+  const app = Fastify({
+    logger: loggerOption(options.logLevel, options.logStream),
+    // A path the router cannot decode answers the envelope too.
+    frameworkErrors: answerError,
+  })
   app.decorate('db', db)
   app.decorate('clock', clock)
   app.decorate('settings', settings)

@@ -3,12 +3,14 @@ import { setPlatform } from '@/platform'
 import { createSimPlatform, type SimPlatform } from '@/platform/sim'
 import { cacheConstant, cacheServiceBus } from '@/services/cache'
 import { acceptInfo } from '@/alerts'
+import { isBluetoothTool } from '@/print/BluetoothTool'
+import { isBluetoothToolIOS } from '@/print/BluetoothToolIOS'
 import { chooseDriver, createServices } from './globals'
 import { launch } from './launch'
 
 vi.mock('@/alerts', () => ({ acceptInfo: vi.fn() }))
 vi.mock('@/platform/navigation', () => ({ navigation: () => ({}) }))
-vi.mock('@/components/NavBar.vue', () => ({ default: {} }))
+vi.mock('@/platform/navigation/NavBar.vue', () => ({ default: {} }))
 
 let phone: SimPlatform
 
@@ -47,6 +49,20 @@ describe('the start code', () => {
     const services = createServices(new Date(2026, 11, 26))
     expect(services.$platform).toBe('android')
     expect(services.$ossDirectory).toBe('image/rezorodaZudur/20261226')
+  })
+
+  it.each([
+    ['android', isBluetoothTool],
+    ['ios', isBluetoothToolIOS],
+  ] as const)('installs the %s printer driver on that phone, silently', (name, isDriver) => {
+    setPlatform(createSimPlatform({ platform: name }))
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const { $platform, $bTool } = createServices()
+    expect($platform).toBe(name)
+    expect(isDriver($bTool)).toBe(true)
+    expect(isDriver(chooseDriver(name))).toBe(true)
+    expect(logged).not.toHaveBeenCalled()
+    logged.mockRestore()
   })
 
   it('has no printer driver and says so outside the phone', () => {

@@ -1,8 +1,9 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
+import './styles/theme.css'
 import './styles/app.css'
 import App from './App.vue'
-import { routes, tabBar } from './pages'
+import { routes, tabBar } from './routes'
 import { setPlatform } from './platform'
 import { choosePlatform } from './platform/choose'
 import {
@@ -14,7 +15,7 @@ import {
 import { createServices, installServices } from './globals'
 import { useMainStore } from './store'
 
-const phone = choosePlatform(window.location.search)
+const phone = choosePlatform()
 setPlatform(phone)
 
 const pinia = createPinia()
@@ -27,9 +28,10 @@ const navigation = createNavigation({
   routes,
   tabBar,
   loadPage: createPageLoader(),
-  backKey: createBrowserBackKey(window),
+  backKey: createBrowserBackKey(),
   runtime: phone.runtime,
   appBadge: phone.appBadge,
+  dialogs: phone.ui,
 })
 setNavigation(navigation)
 

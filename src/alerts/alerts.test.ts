@@ -3,7 +3,7 @@ import { envelope } from '@/platform/sim'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { httpServiceBus } from '@/services/http'
 import type { ReceiptJob, SendDataCompletion } from '@/print/types'
-import { setUpPhone, settle, type TestPhone } from '../../tests/unit/phone'
+import { setUpPhone, settle, type TestPhone } from '@test/phone'
 import { acceptInfo, type AlertApp } from './autoPrintOrder'
 import { resetSpeech } from './speak'
 
@@ -242,6 +242,26 @@ describe('speech', () => {
     await settle()
     expect(spoken()).toEqual(['一', '一'])
   })
+
+  it.each([[[]], [['二']], [['二', '三']]])(
+    'retries a 502 at once with a fresh token, ahead of the alerts waiting (%j)',
+    async (waiting) => {
+      ;['一', ...waiting].forEach(say)
+      await settle()
+      t.phone.sim.speech.finish(502)
+      await settle()
+      expect(spoken()).toEqual(['一', '一'])
+      for (const _ of waiting) {
+        t.phone.sim.speech.finish()
+        await settle()
+      }
+      expect(spoken()).toEqual(['一', '一', ...waiting])
+      const refreshesSent = t.phone.sim.requests.map(
+        (req) => (req.data as { refresh: string }).refresh,
+      )
+      expect(refreshesSent).toEqual(['true', 'true', ...waiting.map(() => 'false')])
+    },
+  )
 
   it('ends the alert silently on another service error', async () => {
     say('一')

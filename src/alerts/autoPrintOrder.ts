@@ -1,37 +1,40 @@
 import { platform } from '@/platform'
 import { settings } from '@/config'
-import { formatDate } from '@/services/date'
-import type { AppServices } from '@/globals'
+import type { PushPayload } from '@contract'
+import { updatePrintFlag, listOrdersItems, receiptOrderOf } from '@/common/api'
+import { appEvents } from '@/common/events'
+import type { request } from '@/services/http'
 import { log } from '@/services/log'
-import type { OrderDetail } from '@/print/records'
+import { receiptLayouts } from '@/print/driver'
+import type { ReceiptOrder } from '@/print/records'
 import type { PrinterTool } from '@/print/types'
 import { speak, type SpeechError, type SpeechItem } from './speak'
 
 const SOURCE = 'alerts/autoPrintOrder.ts'
 export const NO_PRINTER_REMINDER = '您有订单未打印，请连接打印机打印'
 
-/** The payload of a new-order push message. */
-export interface PushPayload {
-  busType?: string
-  audioLocalFlag?: string
-  audioMsg?: string
+/** A new-order payload as it came: any field may be missing, and the order id may be a number. */
+export type ReceivedPushPayload = Partial<Omit<PushPayload, 'orderId'>> & {
   orderId?: string | number
 }
 
-/** The application object as the new-order handler reaches it. */
-export type AlertApp = Pick<AppServices, '$httpServiceBus' | '$bTool'>
+/** The application object as the new-order handler reaches it: its request client and driver. */
+export interface AlertApp {
+  $httpServiceBus: typeof request
+  $bTool: PrinterTool | null
+}
 
 /** A payload as it came: a record, or its JSON text. */
-export function readPayload(payload: unknown): PushPayload {
+export function readPayload(payload: unknown): ReceivedPushPayload {
   if (typeof payload === 'string') {
     try {
       const parsed: unknown = JSON.parse(payload)
-      return parsed !== null && typeof parsed === 'object' ? (parsed as PushPayload) : {}
+      return parsed !== null && typeof parsed === 'object' ? (parsed as ReceivedPushPayload) : {}
     } catch {
       return {}
     }
   }
-  return payload !== null && typeof payload === 'object' ? (payload as PushPayload) : {}
+  return payload !== null && typeof payload === 'object' ? (payload as ReceivedPushPayload) : {}
 }
 
 function printerOf(app: AlertApp): PrinterTool | null {
@@ -82,25 +85,14 @@ export function audioLocalOrder(): void {
 /** Prints one fetched order; once the driver took it, marks it printed and tells the lists. */
 export async function printing(
   app: AlertApp,
-  order: OrderDetail,
-  payload: PushPayload,
+  order: ReceiptOrder,
+  payload: ReceivedPushPayload,
 ): Promise<void> {
-  const { print3 } = await import('@/print/orderLayouts')
-  const withTime = {
-    ...order,
-    requireTimeStr: formatDate(
-      order.requireArrivalTimeStart as string | undefined,
-      'YYYY-MM-DD HH:mm',
-    ),
-  }
-  print3(withTime, printerOf(app), () => {
+  const { print3 } = await receiptLayouts()
+  print3(order, printerOf(app), () => {
     app.$httpServiceBus(
-      {
-        url: '/order/updatePrintFlag',
-        params: { orderIds: payload.orderId, autoPrintFlag: 'Y' },
-        showLoading: 'false',
-      },
-      () => platform().events.emit('refreshOrder'),
+      updatePrintFlag({ orderIds: String(payload.orderId), autoPrintFlag: 'Y' }, 'false'),
+      () => appEvents().emit('refreshOrder'),
     )
   })
 }
@@ -114,7 +106,7 @@ export function acceptInfo(app: AlertApp, received: unknown): void {
       if (printerReady(app)) {
         audioLocalOrder()
       } else {
-        platform().events.emit('refreshOrder')
+        appEvents().emit('refreshOrder')
         audioOrder(NO_PRINTER_REMINDER)
       }
     } else {
@@ -129,12 +121,9 @@ export function acceptInfo(app: AlertApp, received: unknown): void {
     orderId !== '' &&
     printerReady(app)
   ) {
-    app.$httpServiceBus(
-      { url: '/order/listOrdersItems', type: 'GET', params: { orderId }, showLoading: 'false' },
-      (body) => {
-        const order = body.result as OrderDetail | null | undefined
-        if (order) void printing(app, order, payload)
-      },
-    )
+    app.$httpServiceBus(listOrdersItems({ orderId: String(orderId) }, 'false'), (body) => {
+      const order = receiptOrderOf(body.result)
+      if (order) void printing(app, order, payload)
+    })
   }
 }

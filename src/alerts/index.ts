@@ -1,1 +1,1 @@
-export { acceptInfo, type AlertApp, type PushPayload } from './autoPrintOrder'
+export { acceptInfo, type AlertApp } from './autoPrintOrder'

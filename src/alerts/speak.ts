@@ -2,6 +2,7 @@ import { appConfig } from '@/config'
 import { platform, type SpeechParams } from '@/platform'
 import { cacheConstant, cacheServiceBus } from '@/services/cache'
 import { log } from '@/services/log'
+import { SPEECH_TOKEN, type SpeechTokenParams } from './api'
 
 const SOURCE = 'alerts/speak.ts'
 const MAX_WAITING = 2
@@ -41,9 +42,13 @@ async function fetchToken(refresh: Refresh): Promise<{ token: string } | null> {
   const user = cacheServiceBus.get<{ token?: string }>(cacheConstant.USER_INFO)
   try {
     const reply = await platform().http.request({
-      url: appConfig.server_address + '/thirdtoken/getToken',
+      url: appConfig.server_address + SPEECH_TOKEN,
       method: 'GET',
-      data: { thirdName: 'baidubce', lscgBusinessType: 'baidubce', refresh },
+      data: {
+        thirdName: 'baidubce',
+        lscgBusinessType: 'baidubce',
+        refresh,
+      } satisfies SpeechTokenParams,
       header: {
         'X-Access-Token': user?.token ?? '',
         'content-type': 'application/x-www-form-urlencoded',
@@ -70,9 +75,24 @@ function startNext(): void {
 
 function play(item: SpeechItem, token: string): void {
   const record = typeof item === 'string' ? { voiceSet: { tex: item } } : item
+  const onError = record.audioCallback?.onError
+  let refused: SpeechError | null = null
   platform().speech.play(
     { ...defaults(token), ...record.voiceSet },
-    { audioSet: record.audioSet, onError: record.audioCallback?.onError, onDone: startNext },
+    {
+      audioSet: record.audioSet,
+      // The refusal reaches the caller once the item is over and the module is free, so a retry
+      // it asks for starts at once with its own refresh, ahead of the waiting items.
+      onError: (error) => void (refused = error),
+      onDone() {
+        if (refused && onError) {
+          busy = false
+          onError(refused)
+          if (busy) return
+        }
+        startNext()
+      },
+    },
   )
 }
 

@@ -1,14 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import type { BadgeCounts } from '@contract'
 import { envelope } from '@/platform/sim'
-import { setUpPhone, settle, type TestPhone } from '../../tests/unit/phone'
-import {
-  BADGE_EVENT,
-  badgeDisplay,
-  badgeEventCounts,
-  fetchBadges,
-  showBadgeSum,
-  type BadgeCounts,
-} from './badges'
+import { setUpPhone, settle, type TestPhone } from '@test/phone'
+import { BADGE_EVENT, badgeDisplay, badgeEventCounts, fetchBadges, showBadgeSum } from './badges'
 
 let t: TestPhone
 

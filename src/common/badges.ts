@@ -1,14 +1,8 @@
-import { platform } from '@/platform'
 import { navigation } from '@/platform/navigation'
+import type { BadgeCounts } from '@contract'
 import { request } from '@/services/http'
-
-/** The four pending counts of the order tab. */
-export interface BadgeCounts {
-  emergencyCount: number
-  reservationCount: number
-  refundCount: number
-  complaintCount: number
-}
+import { getPendingToolbarBadges } from './api'
+import { appEvents } from './events'
 
 /** The payload of the event "badge". */
 export interface BadgeEvent {
@@ -75,11 +69,8 @@ export function showBadgeSum(counts: BadgeCounts): void {
 
 /** Fetches the pending counts of the station and sends them as the event "badge". */
 export function fetchBadges(stationId: string | undefined): void {
-  request<unknown>(
-    { url: '/order/getPendingToolbarBadges', type: 'GET', params: { stationId } },
-    (body) => {
-      const event: BadgeEvent = { badge: badgeCountsOf(body.result) }
-      platform().events.emit(BADGE_EVENT, event)
-    },
-  )
+  request(getPendingToolbarBadges({ stationId: stationId ?? '' }), (body) => {
+    const event: BadgeEvent = { badge: badgeCountsOf(body.result) }
+    appEvents().emit(BADGE_EVENT, event)
+  })
 }

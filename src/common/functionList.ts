@@ -1,14 +1,4 @@
-/** One function the store-operation tab can offer as a tile. */
-export interface FunctionEntry {
-  /** "ph_" and the initials of the name; matched against the server's permission codes. */
-  id: string
-  name: string
-  iconPath: string
-  /** Relative to the store-operation tab page. */
-  pageUrl: string
-  /** "Y": administrators only; "YN": every role. */
-  adminFlag: 'Y' | 'YN'
-}
+import type { FunctionEntry } from '@contract'
 
 const ICONS = '../../../static/photo/'
 

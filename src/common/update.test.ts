@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sha256 } from '@noble/hashes/sha2.js'
+import type { UpdateInfo } from '@contract'
 import { bytesToHex } from '@noble/hashes/utils.js'
 import { envelope } from '@/platform/sim'
 import { createSimUpdater, type SimUpdater } from '@/platform/sim/updater'
-import { setUpPhone, settle, type TestPhone } from '../../tests/unit/phone'
+import { setUpPhone, settle, type TestPhone } from '@test/phone'
 import {
   actOnUpdate,
   checkForUpdate,
@@ -12,7 +13,6 @@ import {
   progressPercent,
   runUpdate,
   trustedPackageUrl,
-  type UpdateInfo,
   type UpdateTarget,
 } from './update'
 
@@ -39,6 +39,7 @@ function info(fields: Partial<UpdateInfo>): UpdateInfo {
     necessaryFlag: '0',
     wgtUrl: '',
     pkgUrl: '',
+    sha256: '',
     ...fields,
   }
 }

@@ -2,25 +2,9 @@ import { sha256 } from '@noble/hashes/sha2.js'
 import { bytesToHex } from '@noble/hashes/utils.js'
 import { appConfig, settings } from '@/config'
 import { platform, type PackageProgress } from '@/platform'
+import type { PackageKind, UpdateInfo } from '@contract'
 import { send } from '@/services/http'
-
-/** The answer of the update check. */
-export interface UpdateInfo {
-  update: boolean
-  versionNo: string
-  comment: string
-  /** "0": the update may be declined; anything else makes it mandatory. */
-  necessaryFlag: string
-  /** A resource package, or empty. */
-  wgtUrl: string
-  /** A full installation package, or empty. */
-  pkgUrl: string
-  /** The package's SHA-256 in hex, when the server gives one. */
-  sha256?: string
-}
-
-/** "wgt": a resource package that replaces the app's content; "pkg": a full installation package. */
-export type PackageKind = 'wgt' | 'pkg'
+import { getUpdateInfo } from './api'
 
 /** What a calling page hands to the update dialog. */
 export interface UpdateDialogInputs {
@@ -92,7 +76,7 @@ export function planUpdate(info: UpdateInfo | null, installedVersion: string): U
     necessaryFlag: info.necessaryFlag,
     updateurl,
     packageKind,
-    sha256: info.sha256 ?? '',
+    sha256: info.sha256,
   })
   if (info.wgtUrl !== '') return { action: 'install', inputs: inputs(info.wgtUrl, 'wgt') }
   if (info.pkgUrl !== '') return { action: 'offer', inputs: inputs(info.pkgUrl, 'pkg') }
@@ -107,17 +91,17 @@ export interface UpdateCheck {
 /** Asks the app server whether a newer version exists for this app and platform. */
 export async function fetchUpdateInfo(userId: string, showLoading = true): Promise<UpdateCheck> {
   const installedVersion = await platform().runtime.getVersion()
-  const outcome = await send<unknown>({
-    url: '/systemVersion/getUpdateInfo',
-    type: 'GET',
-    showLoading: showLoading ? undefined : 'false',
-    params: {
-      versionNo: installedVersion,
-      systemType: appConfig.businessType,
-      platform: platform().system.getSystemInfoSync().platform,
-      userId,
-    },
-  })
+  const outcome = await send(
+    getUpdateInfo(
+      {
+        versionNo: installedVersion,
+        systemType: appConfig.businessType,
+        platform: platform().system.getSystemInfoSync().platform,
+        userId,
+      },
+      showLoading ? undefined : 'false',
+    ),
+  )
   return { info: outcome.ok ? parseUpdateInfo(outcome.body.result) : null, installedVersion }
 }
 

@@ -1,37 +1,17 @@
+import type { Station, UserInfo } from '@contract'
 import { cacheConstant, cacheServiceBus } from '@/services/cache'
 
-/** The user's station inside the cached user record. */
-export interface Station {
-  id: string
-  name: string
-  storeChainFlag?: string
-  /** Longitude and latitude joined by a comma. */
-  location?: string
-  serviceArea?: string
-  appletType?: string
-  restaurantImgUrl?: string
-  businessLicenseImgUrl?: string
-  foodSafetyLicenseImgUrl?: string
-  /** Whether the station has an administrator password; the password itself is never kept. */
-  adminPasswordSet?: boolean
-  [field: string]: unknown
-}
-
-/** The signed-in user, cached under "userInfo". */
-export interface UserInfo {
-  id: string
+/**
+ * The signed-in user as cached under "userInfo": the sign-in reply's user with its token. Of the
+ * station's administrator password only whether one is set is kept.
+ */
+export type CachedUser = Omit<UserInfo, 'station'> & {
   token: string
-  /** "Y" administrator, "N" other staff (a confirmed role's own flag is kept as it came). */
-  adminFlag: string
-  username: string
-  realname: string
-  avatar?: string
-  station: Station
-  [field: string]: unknown
+  station: Omit<Station, 'adminPassword'>
 }
 
-export function cachedUser(): UserInfo | null {
-  const user = cacheServiceBus.get<UserInfo>(cacheConstant.USER_INFO)
+export function cachedUser(): CachedUser | null {
+  const user = cacheServiceBus.get<CachedUser>(cacheConstant.USER_INFO)
   return user !== null && typeof user === 'object' ? user : null
 }
 
@@ -39,23 +19,20 @@ export function cachedUser(): UserInfo | null {
  * The one writer of "userInfo". The station's administrator password never reaches the phone's
  * storage: only whether one is set is kept, as `adminPasswordSet`.
  */
-export function saveUserInfo(user: UserInfo): UserInfo {
+export function saveUserInfo(
+  user: CachedUser & { station: { adminPassword?: string } },
+): CachedUser {
   const { adminPassword, adminPasswordSet, ...station } = user.station ?? ({} as Station)
-  const record: UserInfo = {
+  const record: CachedUser = {
     ...user,
     station: {
       ...station,
       adminPasswordSet:
         adminPasswordSet === true || (typeof adminPassword === 'string' && adminPassword !== ''),
-    } as Station,
+    },
   }
   cacheServiceBus.set(cacheConstant.USER_INFO, record)
   return record
-}
-
-/** Whether the station of the cached (or given) user has an administrator password. */
-export function hasStationAdminPassword(user: UserInfo | null = cachedUser()): boolean {
-  return user?.station?.adminPasswordSet === true
 }
 
 /** Changes the cached user's role flag. */

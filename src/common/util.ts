@@ -2,20 +2,17 @@ import { appConfig } from '@/config'
 import { platform, type SystemInfo } from '@/platform'
 import { navigation } from '@/platform/navigation'
 import { cacheConstant, cacheServiceBus } from '@/services/cache'
-import { request } from '@/services/http'
+import type { FunctionEntry, PermissionEntry } from '@contract'
+import { request, send } from '@/services/http'
 import { log } from '@/services/log'
-import { functionList, type FunctionEntry } from './functionList'
+import { addAppClientInfo, listUserMessageUnreadCount, getAppUserPermissionByToken } from './api'
+import { functionList } from './functionList'
 import { cachedUser } from './user'
 
 export { formatTelephone } from './text'
 
 const SOURCE = 'common/util.ts'
 const MESSAGE_TAB = 2
-
-/** One entry of the permission reply. */
-export interface PermissionEntry {
-  code: string
-}
 
 /** The phone's system information with the push client id, cached under "systemInfo". */
 export interface CachedSystemInfo extends SystemInfo {
@@ -37,8 +34,8 @@ export function permittedFunctions(permissions: readonly PermissionEntry[]): Fun
  * `onFail` is, when given.
  */
 export function getModulesList(callback?: () => void, onFail?: () => void): void {
-  request<PermissionEntry[]>(
-    { url: '/permission/getAppUserPermissionByToken', type: 'GET' },
+  request(
+    getAppUserPermissionByToken(),
     (body) => {
       const permissions = Array.isArray(body.result) ? body.result : []
       cacheServiceBus.set(cacheConstant.FUNCTION_LIST, permittedFunctions(permissions))
@@ -51,12 +48,8 @@ export function getModulesList(callback?: () => void, onFail?: () => void): void
 /** Shows the unread-message count on the message tab, or removes the badge at 0. */
 export function getUserMessageUnReadCount(): void {
   const user = cachedUser()
-  request<number>(
-    {
-      url: '/messageUserRel/listUserMessageUnreadCount',
-      type: 'GET',
-      params: { userId: user?.id, systemType: appConfig.businessType },
-    },
+  request(
+    listUserMessageUnreadCount({ userId: user?.id ?? '', systemType: appConfig.businessType }),
     (body) => {
       const count = Number(body.result)
       if (count > 0) navigation().setTabBarBadge(MESSAGE_TAB, String(count))
@@ -75,29 +68,30 @@ export async function getSystemInfo(): Promise<void> {
   cacheServiceBus.set(cacheConstant.SYSTEM_INFO, record)
 }
 
-/** The device report: who uses this phone, and where pushes for the station go. */
-export async function uploadPhoneInfo(uuid: string): Promise<void> {
+/**
+ * The device report: who uses this phone, and where pushes for the station go. Resolves once the
+ * reply is in, true when the server took the report.
+ */
+export async function uploadPhoneInfo(uuid: string): Promise<boolean> {
   const user = cachedUser()
   const info = cacheServiceBus.get<Partial<CachedSystemInfo>>(cacheConstant.SYSTEM_INFO) ?? {}
   const versionNo = await platform().runtime.getVersion()
-  request(
-    {
-      url: '/appClientInfo/add',
-      params: {
-        userId: user?.id,
-        businessId: user?.station?.id,
-        businessType: appConfig.businessType,
-        clientId: info.clientId ?? '',
-        phoneuuid: uuid,
-        phoneModel: info.model ?? '',
-        phoneProductor: info.brand ?? '',
-        phoneSystem: info.platform ?? '',
-        phoneSystemVersion: info.system ?? '',
-        versionNo,
-      },
-    },
-    (body) => log('device report: ' + String(body.message ?? ''), SOURCE),
+  const outcome = await send(
+    addAppClientInfo({
+      userId: user?.id ?? '',
+      businessId: user?.station?.id ?? '',
+      businessType: appConfig.businessType,
+      clientId: info.clientId ?? '',
+      phoneuuid: uuid,
+      phoneModel: info.model ?? '',
+      phoneProductor: info.brand ?? '',
+      phoneSystem: info.platform ?? '',
+      phoneSystemVersion: info.system ?? '',
+      versionNo,
+    }),
   )
+  if (outcome.ok) log('device report: ' + String(outcome.body.message ?? ''), SOURCE)
+  return outcome.ok
 }
 
 /** Cuts a list into rows of n, the last row holding the rest. */

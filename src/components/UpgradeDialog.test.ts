@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createSimUpdater, type SimUpdater } from '@/platform/sim/updater'
-import { setUpPhone, type TestPhone } from '../../tests/unit/phone'
+import { setUpPhone, type TestPhone } from '@test/phone'
 import { Popup } from 'vant'
 import UpgradeDialog from './UpgradeDialog.vue'
 

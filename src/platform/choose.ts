@@ -13,7 +13,7 @@ const SIMULATED_PHONES = {
  * A real browser gets the browser's devices; "?phone=android" or "?phone=ios" makes it the
  * simulated phone of that platform, so the app chooses its printer driver as on a phone.
  */
-export function choosePlatform(search: string): Platform {
+export function choosePlatform(search: string = window.location.search): Platform {
   const phone = new URLSearchParams(search).get('phone')
   if (phone === 'android') {
     const web = createWebPlatform({ identity: SIMULATED_PHONES.android })

@@ -1,5 +1,7 @@
 // What the app asks of the phone. Every kind is an interface; `web/` implements them over the
 // browser, `sim/` over simulated devices that tests can inspect and script.
+import type { Emitter, EventType } from 'mitt'
+import type { PushMessage } from '@contract'
 
 export type PlatformName = 'android' | 'ios' | 'web' | (string & {})
 
@@ -119,22 +121,21 @@ export interface UiKind {
   showModal(options: ModalOptions): Promise<ModalResult>
   /** The tapped index, or null when the sheet was cancelled. */
   showActionSheet(options: ActionSheetOptions): Promise<number | null>
+  /**
+   * The back key on an open dialog: closes the modal or action sheet on top as cancelled (the
+   * modal answers cancel, the sheet null) and answers true; false when none is open.
+   */
+  dismissDialog(): boolean
 }
 
-export type EventHandler = (payload?: unknown) => void
+/** The in-process event bus. It knows no event of its own: the app names them and their payloads. */
+export type EventsKind = Emitter<Record<EventType, unknown>>
 
-export interface EventsKind {
-  on(name: string, handler: EventHandler): void
-  off(name: string, handler: EventHandler): void
-  emit(name: string, payload?: unknown): void
-}
-
-export interface PushMessage {
-  title?: string
-  content?: string
-  /** What the platform's push service put into the message; a record or its JSON text. */
-  payload?: unknown
-}
+/**
+ * A push message as the push client hands it over: any field may be missing, and the payload
+ * may be a record or its JSON text.
+ */
+export type ReceivedPushMessage = Partial<PushMessage>
 
 export interface PushClientInfo {
   clientid: string
@@ -148,7 +149,7 @@ export interface PushKind {
   /** The client information once the push service has registered this device (after `start`). */
   getClientInfoAsync(): Promise<PushClientInfo>
   /** Listen to received messages; returns the function that stops listening. */
-  onMessage(listener: (message: PushMessage) => void): () => void
+  onMessage(listener: (message: ReceivedPushMessage) => void): () => void
 }
 
 export type PrivacyState = 'agreed' | 'disagreed' | 'unknown'
@@ -334,9 +335,9 @@ export type SpeechParams = Record<string, string | number>
 export interface SpeechPlayback {
   /** Handed to the player unchanged. */
   audioSet?: unknown
-  /** The speech service refused: its error record carries `err_no`. */
+  /** The speech service refused: its error record carries `err_no`. Comes before `onDone`. */
   onError?: (error: { err_no: number | string; [field: string]: unknown }) => void
-  /** The item is over (ended, failed or refused): the caller may start the next. */
+  /** The item is over (ended, failed or refused): the caller may start the next. Always last. */
   onDone: () => void
 }
 

@@ -1,12 +1,8 @@
 import type {
-  AudioKind,
   BleKind,
   CardRecognitionKind,
   ClassicBluetoothKind,
-  MapsKind,
   NativePluginsKind,
-  PicturesKind,
-  SpeechKind,
   WebviewKind,
 } from './types'
 
@@ -33,26 +29,6 @@ export const noBle: BleKind = {
     request.complete?.()
   },
 }
-/** No speech service: every item is over at once. */
-export const noSpeech: SpeechKind = { play: (_params, playback) => playback.onDone() }
 export const noWebview: WebviewKind = { available: false }
 export const noNativePlugins: NativePluginsKind = { keepAlive: null, globalEvent: null }
 export const noCardRecognition: CardRecognitionKind = { available: false }
-
-export const silentAudio: AudioKind = {
-  createPlayer: () => {
-    const noop = () => {}
-    return { play: noop, stop: noop, destroy: noop, onPlay: noop, onEnded: noop, onError: noop }
-  },
-}
-
-export const noMaps: MapsKind = {
-  createMap: () => Promise.reject(new Error('no map view')),
-  openLocation: () => {},
-}
-export const noPictures: PicturesKind = {
-  previewImage: () => {},
-  chooseImage: async () => [],
-  saveImageToPhotosAlbum: async () => false,
-  canvasToPicture: async () => null,
-}

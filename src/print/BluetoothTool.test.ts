@@ -6,10 +6,10 @@ import {
   type SimClassicBluetoothOptions,
 } from '@/platform/sim/classicBluetooth'
 import { cacheConstant, cacheServiceBus } from '@/services/cache'
-import { setUpPhone } from '../../tests/unit/phone'
+import { setUpPhone } from '@test/phone'
 import { BluetoothTool } from './BluetoothTool'
 import { print3 } from './orderLayouts'
-import { onlyJob, printedReceipt, recordingDriver, textOf } from './receiptTestKit'
+import { onlyJob, printedReceipt, recordingDriver, textOf } from './receipt.testkit'
 import type { ReceiptJob } from './types'
 
 const PRINTER = '00:11:22:33:44:55'
@@ -377,6 +377,8 @@ describe('a broken link', () => {
     expect(connExceptionCallback).toHaveBeenCalledOnce()
     await vi.advanceTimersByTimeAsync(2000)
     expect(connExceptionCallback).toHaveBeenCalledOnce()
+    // No print was lost: the page that listens tells what it finds.
+    expect(bt.nativeToasts).toEqual(['连接成功'])
     expect(tool.checkBlueTooth()).toBe(false)
   })
 
@@ -393,6 +395,7 @@ describe('a broken link', () => {
     expect(bt.nativeToasts.at(-1)).toBe('请先连接蓝牙设备！')
     await vi.advanceTimersByTimeAsync(2000)
     expect(connExceptionCallback).toHaveBeenCalledOnce()
+    expect(bt.nativeToasts).not.toContain(LINK_FAILED)
   })
 })
 

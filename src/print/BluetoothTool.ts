@@ -229,12 +229,16 @@ export function BluetoothTool(): BluetoothTool {
     }
   }
 
-  function failLink(link: Link, error: unknown): void {
+  /**
+   * The link broke. Only a lost print is told here; a broken heartbeat or read goes to
+   * `connExceptionCallback` alone, whose page tells what it finds (Bluetooth off, say).
+   */
+  function failLink(link: Link, error: unknown, lostJob = false): void {
     if (link.closed || link.failed) return
     link.failed = true
     logError('蓝牙连接异常: ' + describe(error), SOURCE)
     closeLink(link)
-    toast(LINK_FAILED)
+    if (lostJob) toast(LINK_FAILED)
     callbacks.connExceptionCallback(error)
   }
 
@@ -386,7 +390,7 @@ export function BluetoothTool(): BluetoothTool {
     logError('打印数据写入失败: ' + describe(error), SOURCE)
     if (link.failed) return
     if (link.closed) toast(LINK_FAILED)
-    else failLink(link, error)
+    else failLink(link, error, true)
   }
 
   function refuse(text: string): false {

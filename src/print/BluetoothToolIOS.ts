@@ -68,7 +68,8 @@ function fontSize(): number {
   return cacheServiceBus.get(cacheConstant.FONT_SETTING) === '小' ? 0 : 1
 }
 
-function receiptCommands(job: ReceiptJob, size: number): JpPrinter {
+/** The commands of a receipt in the size value of the receipt font. */
+export function receiptCommands(job: ReceiptJob, size: number): JpPrinter {
   const command = jpPrinter.createNew()
   command.init()
   command.bold(1)
@@ -96,7 +97,8 @@ function receiptCommands(job: ReceiptJob, size: number): JpPrinter {
   return command
 }
 
-function analysisCommands(job: AnalysisJob): JpPrinter {
+/** The commands of the sales analysis. */
+export function analysisCommands(job: AnalysisJob): JpPrinter {
   const command = jpPrinter.createNew()
   command.init()
   command.bold(1)

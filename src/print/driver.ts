@@ -1,3 +1,4 @@
+import { loadGbkTable } from './gbk'
 import type { PrintComponent } from './printComponent'
 import type { PrinterTool } from './types'
 
@@ -19,7 +20,11 @@ export function printerTool(): PrinterTool | null {
   return tool
 }
 
-/** The receipt layouts (`$btCommon`), loaded with the first print rather than at start. */
+/**
+ * The receipt layouts (`$btCommon`) with the GBK table they measure and encode by, both loaded with
+ * the first print rather than at start.
+ */
 export async function receiptLayouts(): Promise<PrintComponent> {
-  return (await import('./printComponent')).printComponent
+  const [layouts] = await Promise.all([import('./printComponent'), loadGbkTable()])
+  return layouts.printComponent
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { print3, print4 } from './orderLayouts'
-import type { OrderDetail, OrderItem, ServiceBill } from './records'
+import { bill, deliveryOrder, storeOrder } from './goldenRecords.testkit'
+import type { ReceiptOrder } from './records'
 import {
   blockText,
   blocksOf,
@@ -10,89 +11,9 @@ import {
   receipt,
   recordingDriver,
   textOf,
-} from './receiptTestKit'
+} from './receipt.testkit'
 
-const items = (...list: OrderItem[]) => list
-
-const deliveryOrder: OrderDetail = {
-  stationName: '蓝穗测试门店',
-  orderNo: 1024,
-  consumeWay: 'PS',
-  createTime: '2024-06-03 09:30:15',
-  emergencyFlag: 'N',
-  requireTimeStr: '2024-06-03 11:00',
-  deliverymanName: '王师傅',
-  consigneeName: '李女士',
-  consigneeTelephone: '13812345678',
-  consigneeAddress: '朝阳区望京街道8号院3号楼',
-  remark: '请尽快送达',
-  deliveryFee: 5,
-  packingFee: '0.00',
-  orderAmount: 36.5,
-  orderItemJsonList: [
-    {
-      categoryName: '蔬菜',
-      orderItemList: items(
-        {
-          productName: '西红柿',
-          productSpec: '500g',
-          productNumber: 2,
-          productPrice: 6.5,
-          productRemark: '要熟一点',
-          refundFlag: 'N',
-          refundFlag_dictText: '未退款',
-        },
-        {
-          productName: '黄瓜',
-          productSpec: '1根',
-          productNumber: 3,
-          productPrice: 2,
-          productRemark: '',
-          refundFlag: 'TK',
-          refundFlag_dictText: '已退款',
-        },
-      ),
-    },
-    {
-      categoryName: '水果',
-      orderItemList: items({
-        productName: '苹果',
-        productSpec: '1kg',
-        productNumber: 1,
-        productPrice: 12.5,
-        refundFlag: 'D',
-        refundFlag_dictText: '无',
-      }),
-    },
-  ],
-}
-
-const storeOrder: OrderDetail = {
-  stationName: '蓝穗测试门店',
-  orderNo: '88',
-  consumeWay: 'DD',
-  createTime: '2024-06-03 09:30:15',
-  emergencyFlag: 'Y',
-  requireTimeStr: '2024-06-03 11:00',
-  consigneeTelephone: '联系13812345678转1',
-  remark: '',
-  deliveryFee: 0,
-  packingFee: null,
-  orderAmount: '12.00',
-  orderItemJsonList: [
-    {
-      categoryName: '粮油',
-      orderItemList: items({
-        productName: '东北大米',
-        productSpec: '5kg/袋',
-        productNumber: 1,
-        productPrice: '12.00',
-      }),
-    },
-  ],
-}
-
-function printOrder(order: OrderDetail) {
+function printOrder(order: ReceiptOrder) {
   const driver = recordingDriver()
   print3(order, driver)
   return onlyJob(driver.receipts)
@@ -202,7 +123,7 @@ describe('the order receipt', () => {
   })
 
   it('prints no tag, delivery lines or customer phone for another consume way', () => {
-    const job = printOrder({ ...deliveryOrder, consumeWay: 'ZT' as OrderDetail['consumeWay'] })
+    const job = printOrder({ ...deliveryOrder, consumeWay: 'ZT' as ReceiptOrder['consumeWay'] })
     expect(blockText(job.title ?? '')).toBe(
       receipt(`
         蓝穗—服务你我他
@@ -271,31 +192,6 @@ describe('the order receipt', () => {
     expect(lines.every((line) => line.size.height === 2)).toBe(true)
   })
 })
-
-const bill: ServiceBill = {
-  createTime: '2024-06-02 18:20:00',
-  realName: '张三',
-  requireArrivalTimeStart: '2024-06-03 08:00:00',
-  stationName: '蓝穗测试门店',
-  orderAmount: 88.8,
-  remark: '月结',
-  orderItemJsonList: [
-    {
-      categoryName: '肉禽',
-      orderItemList: items(
-        {
-          productName: '猪里脊',
-          productSpec: '1kg',
-          productNumber: 2,
-          productPrice: 40,
-          productRemark: '切丝',
-        },
-        { productName: '鸡蛋', productSpec: '30枚', productNumber: 1, productPrice: 8.8 },
-      ),
-    },
-  ],
-}
-
 describe('the service bill', () => {
   it('prints the bill with a heading per category and its income', () => {
     const driver = recordingDriver()

@@ -1,7 +1,7 @@
 import { formatTelephone } from '@/common/text'
 import { formatDate } from '@/services/date'
 import { blankLines, completionFor, isFilled, isShownAmount, listOf, nowAs } from './layoutParts'
-import type { OrderDetail, OrderItem, OrderItemGroup, ServiceBill } from './records'
+import type { ReceiptOrder, ReceiptItem, ReceiptItemGroup, ServiceBill } from './records'
 import { blankLine, fieldText as text, middle, newline, spacing } from './receiptText'
 import type { PrintItem, PrinterDriver } from './types'
 
@@ -15,26 +15,26 @@ const CONSUME_WAY_TAGS = new Map<unknown, string>([
   ['DD', '【顾客到店】'],
 ])
 
-function itemsOf(group: OrderItemGroup): OrderItem[] {
+function itemsOf(group: ReceiptItemGroup): ReceiptItem[] {
   return listOf(group.orderItemList)
 }
 
-function itemCount(groups: readonly OrderItemGroup[]): number {
+function itemCount(groups: readonly ReceiptItemGroup[]): number {
   return groups.reduce((sum, group) => sum + itemsOf(group).length, 0)
 }
 
 /** The price line, the remark line when there is one, and the rule. */
-function itemDetailLines(item: OrderItem, mark: string): string {
+function itemDetailLines(item: ReceiptItem, mark: string): string {
   const remark = isFilled(item.productRemark) ? spacing('备注：' + text(item.productRemark)) : ''
   return spacing('售价：' + text(item.productPrice) + '元' + mark) + remark + newline()
 }
 
-function refundMark(item: OrderItem): string {
+function refundMark(item: ReceiptItem): string {
   if (UNMARKED_REFUNDS.includes(text(item.refundFlag))) return ''
   return ' 【' + text(item.refundFlag_dictText) + '】'
 }
 
-function orderTitle(order: OrderDetail): string {
+function orderTitle(order: ReceiptOrder): string {
   const tag = CONSUME_WAY_TAGS.get(order.consumeWay)
   return (
     middle(BRAND_LINE) +
@@ -45,7 +45,7 @@ function orderTitle(order: OrderDetail): string {
   )
 }
 
-function orderPartyLines(order: OrderDetail): string {
+function orderPartyLines(order: ReceiptOrder): string {
   if (order.consumeWay === 'PS') {
     return (
       spacing('配送员:' + text(order.deliverymanName)) +
@@ -60,7 +60,7 @@ function orderPartyLines(order: OrderDetail): string {
   return ''
 }
 
-function orderHeader(order: OrderDetail): string {
+function orderHeader(order: ReceiptOrder): string {
   const arrivedAtStore = order.emergencyFlag === 'Y' && order.consumeWay === 'DD'
   return (
     spacing('下单时间:' + formatDate(order.createTime, MINUTE)) +
@@ -70,7 +70,7 @@ function orderHeader(order: OrderDetail): string {
   )
 }
 
-function orderGroup(group: OrderItemGroup): PrintItem {
+function orderGroup(group: ReceiptItemGroup): PrintItem {
   const items = itemsOf(group)
   const lines = items.map(
     (item) =>
@@ -88,7 +88,7 @@ function amountLine(label: string, value: unknown): string {
   return isShownAmount(value) ? spacing(label + text(value) + '元') : ''
 }
 
-function orderFooter(order: OrderDetail, groups: readonly OrderItemGroup[]): string {
+function orderFooter(order: ReceiptOrder, groups: readonly ReceiptItemGroup[]): string {
   return (
     spacing('全部商品种类:' + itemCount(groups)) +
     (isFilled(order.remark) ? spacing('备注:' + text(order.remark)) : '') +
@@ -102,7 +102,7 @@ function orderFooter(order: OrderDetail, groups: readonly OrderItemGroup[]): str
 
 /** The order receipt. */
 export function print3(
-  order: OrderDetail,
+  order: ReceiptOrder,
   tool: PrinterDriver | null | undefined,
   done?: () => void,
 ): void {
@@ -127,7 +127,7 @@ function billHeader(bill: ServiceBill): string {
   )
 }
 
-function billGroup(group: OrderItemGroup): PrintItem {
+function billGroup(group: ReceiptItemGroup): PrintItem {
   const items = itemsOf(group)
   const lines = items.map(
     (item) =>
@@ -142,7 +142,7 @@ function billGroup(group: OrderItemGroup): PrintItem {
   }
 }
 
-function billFooter(bill: ServiceBill, groups: readonly OrderItemGroup[]): string {
+function billFooter(bill: ServiceBill, groups: readonly ReceiptItemGroup[]): string {
   return (
     spacing('本单收入:' + text(bill.orderAmount) + '元') +
     spacing('全部商品种类:' + itemCount(groups)) +

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { gbkColumns } from './gbk'
-import { isWholeLines } from './receiptTestKit'
+import { isWholeLines } from './receipt.testkit'
 import { fieldText, justify, middle, newline, printable, spacing, strLen } from './receiptText'
 
 const spaces = (count: number) => ' '.repeat(count)

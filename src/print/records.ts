@@ -1,5 +1,6 @@
-// The records the receipt layouts print, with only the fields the layouts read. The pages that
-// fetch them extend these types. Every field may be absent or null: it then prints as "".
+// The records the receipt layouts print, with only the fields the layouts read: what the layouts
+// take of the wire's records (contract/). Every field may be absent or null: it then prints as "".
+import type { ConsumeWay, Flag } from '@contract'
 
 /** A text field as the server sends it. */
 export type TextField = string | null
@@ -7,12 +8,8 @@ export type TextField = string | null
 /** A number field (quantity, price, fee); the server may send it as a number or a text. */
 export type NumberField = number | string | null
 
-export type ConsumeWay = 'PS' | 'DD'
-
-export type Flag = 'Y' | 'N'
-
 /** One ordered product. */
-export interface OrderItem {
+export interface ReceiptItem {
   productName?: TextField
   productSpec?: TextField
   productNumber?: NumberField
@@ -24,13 +21,13 @@ export interface OrderItem {
 }
 
 /** The ordered products of one category. */
-export interface OrderItemGroup {
+export interface ReceiptItemGroup {
   categoryName?: TextField
-  orderItemList?: OrderItem[] | null
+  orderItemList?: ReceiptItem[] | null
 }
 
 /** The order as the order receipt reads it. */
-export interface OrderDetail {
+export interface ReceiptOrder {
   stationName?: TextField
   orderNo?: NumberField
   consumeWay?: ConsumeWay | null
@@ -48,7 +45,7 @@ export interface OrderDetail {
   deliveryFee?: NumberField
   packingFee?: NumberField
   orderAmount?: NumberField
-  orderItemJsonList?: OrderItemGroup[] | null
+  orderItemJsonList?: ReceiptItemGroup[] | null
 }
 
 /** A service bill as the bill receipt reads it. */
@@ -59,7 +56,7 @@ export interface ServiceBill {
   stationName?: TextField
   orderAmount?: NumberField
   remark?: TextField
-  orderItemJsonList?: OrderItemGroup[] | null
+  orderItemJsonList?: ReceiptItemGroup[] | null
 }
 
 /** One product's sales. */

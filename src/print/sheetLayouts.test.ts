@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type {
-  OrderRemark,
-  SalesGroup,
-  SalesItem,
-  SortingProduct,
-  SummaryGroup,
-  SummaryProduct,
-} from './records'
+import {
+  remarks,
+  salesGroups,
+  salesItems,
+  sortingProducts,
+  summaryGroups,
+  summaryProducts,
+} from './goldenRecords.testkit'
 import {
   blockText,
   blocksOf,
@@ -17,67 +17,8 @@ import {
   receipt,
   recordingDriver,
   textOf,
-} from './receiptTestKit'
+} from './receipt.testkit'
 import { print5, print6, print7, print8 } from './sheetLayouts'
-
-const remarks: OrderRemark[] = [
-  { realName: '李女士', orderNo: 1024, remark: '少放辣' },
-  { realName: '王先生', orderNo: '77', remark: '' },
-]
-
-const salesGroups: SalesGroup[] = [
-  {
-    categoryName: '蔬菜',
-    orderItemList: [
-      { productName: '西红柿', productSpec: '500g', productNumberSum: 12, productAmountSum: 78 },
-      { productName: '黄瓜', productSpec: '', productNumberSum: 3, productAmountSum: 6.5 },
-    ],
-  },
-  {
-    categoryName: '水果',
-    orderItemList: [
-      { productName: '苹果', productSpec: '1kg', productNumberSum: 1, productAmountSum: 12.5 },
-    ],
-  },
-]
-
-const salesItems: SalesItem[] = salesGroups.flatMap((group) => group.orderItemList ?? [])
-
-const sortingProducts: SortingProduct[] = [
-  {
-    productName: '西红柿',
-    orderList: [
-      {
-        serviceName: '蓝穗配送',
-        orderNo: 1024,
-        realName: '李女士',
-        productName: '西红柿',
-        productSpec: '500g',
-        productNumber: 2,
-        requireArrivalTimeStart: '2024-06-03 11:00',
-      },
-      {
-        serviceName: '蓝穗配送',
-        orderNo: 1025,
-        realName: '王先生',
-        productName: '西红柿',
-        productSpec: '500g',
-        productNumber: 1,
-        requireArrivalTimeStart: '2024-06-03 12:30',
-      },
-    ],
-  },
-]
-
-const summaryProducts: SummaryProduct[] = [
-  { stationName: '望京店', productName: '西红柿', productSpec: '500g', productNumberSum: 3 },
-  { productName: '黄瓜', productSpec: '1根', productNumberSum: 12 },
-]
-
-const summaryGroups: SummaryGroup[] = [
-  { providerName: '绿源蔬菜', productList: summaryProducts },
-  { providerName: '丰收粮油', productList: [] },
-]
 
 const REMARK_LINES = `
 备注

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { StockWayGroup, SummaryRestaurant } from './records'
-import { blockText, isWholeLines, onlyJob, receipt, recordingDriver } from './receiptTestKit'
+import { blockText, isWholeLines, onlyJob, receipt, recordingDriver } from './receipt.testkit'
 import { printSummaryProduct, printSummaryProductDetail } from './summaryWayLayouts'
 
 const vegetables = {

@@ -13,8 +13,6 @@ export const cacheConstant = {
   AGREE_PROTOCOL: 'agreeProtocol',
 } as const
 
-export type CacheKey = (typeof cacheConstant)[keyof typeof cacheConstant]
-
 /** What every cache key stores, as JSON text. */
 export interface CacheEntry<T = unknown> {
   value: T

@@ -1,16 +1,7 @@
 import { cbc, ecb } from '@noble/ciphers/aes.js'
+import type { OssConfig } from '@contract'
 import { settings } from '@/config'
-import { base64FromBytes, bytesFromBase64, utf8Bytes, utf8Text } from '@/common/codec'
-
-/** The object-storage credentials that the app server hands out encrypted. */
-export interface OssConfig {
-  accessKeyId: string
-  accessKeySecret: string
-  /** Upload address of public pictures. */
-  url: string
-  /** Upload address of private pictures (ID cards). */
-  privateUrl: string
-}
+import { base64FromBytes, bytesFromBase64, utf8Bytes, utf8Text } from './codec'
 
 function keyBytes(key: string): Uint8Array {
   const bytes = utf8Bytes(key)

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createSimPlatform, envelope, type SimPlatform } from '@/platform/sim'
 import { cacheConstant, cacheServiceBus } from './cache'
-import { request, send, type ResponseEnvelope } from './http'
+import type { ResponseEnvelope } from './http'
+import { requestAny as request, sendAny as send } from './transport'
 
 const navigateTo = vi.fn(async (_url: string) => true)
 const current = { value: { route: 'pages/modules/order/order' } as { route: string } | undefined }
@@ -186,6 +187,33 @@ describe('an expired token', () => {
     expect(outcomes.every((o) => o.calls[0] === 'fail')).toBe(true)
     expect(phone.sim.toasts).toHaveLength(1)
     expect(navigateTo).toHaveBeenCalledTimes(1)
+  })
+
+  it('stays quiet for the replies that follow the sign-out, sent with no token', async () => {
+    signIn()
+    phone.sim.setHttp(expired)
+    await run({ url: '/a' })
+    await Promise.all([run({ url: '/b' }), run({ url: '/c' })])
+    expect(phone.sim.requests.map((req) => req.header?.['X-Access-Token'])).toEqual([
+      'token-1',
+      '',
+      '',
+    ])
+    expect(phone.sim.toasts.map((t) => t.title)).toEqual(['登录失效，请重新登录'])
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+  })
+
+  it('leaves a newer sign-in alone when the old token’s expiry arrives late', async () => {
+    signIn('old')
+    let release: () => void = () => {}
+    phone.sim.setHttp(() => new Promise((resolve) => (release = () => resolve(expired()))))
+    const late = run({ url: '/x' })
+    signIn('new')
+    release()
+    expect((await late).calls).toEqual(['fail', 'complete'])
+    expect(cacheServiceBus.get(cacheConstant.USER_INFO)).toMatchObject({ token: 'new' })
+    expect(phone.sim.toasts).toEqual([])
+    expect(navigateTo).not.toHaveBeenCalled()
   })
 
   it('opens no second sign-in page over the sign-in page', async () => {

@@ -1,137 +1,90 @@
-import { appConfig, settings } from '@/config'
-import { platform } from '@/platform'
-import { navigation } from '@/platform/navigation'
-import { cacheConstant, cacheServiceBus } from './cache'
+// The request client as the app uses it. Every request is built by an area's api.ts from an
+// endpoint of the contract, so its parameters and its result are the contract's; the module that
+// sends it parses the reply as it arrives, before a page shows anything of it.
+import type { Api, ApiPath, PagedResult, ResponseEnvelope } from '@contract'
+import { requestAny, sendAny, type RequestOutcome } from './transport'
 
-/** What a page hands to the request client. */
-export interface RequestOptions {
-  /** The operation's path, beginning with "/", appended unchanged to the server address. */
-  url: string
-  params?: unknown
-  /** "GET" or "POST"; absent means POST. */
-  type?: string
+export type { ApiPath, PagedResult, ResponseEnvelope, RequestOutcome }
+
+export type ApiParams<P extends ApiPath> = Api[P]['params']
+export type ApiResult<P extends ApiPath> = Api[P]['result']
+
+/**
+ * A record as a reply may bring it, which is what the app's parsers take: any field, at any depth,
+ * may be missing or null, and a code may be one the app does not know.
+ */
+export type Received<T> = T extends string
+  ? string
+  : T extends readonly (infer E)[]
+    ? Received<E>[]
+    : T extends object
+      ? { [K in keyof T]?: Received<T[K]> | null }
+      : T
+
+/** The amount fields `K` of a received record, which may come as numbers (yuan) or as texts. */
+export type WithAmounts<T, K extends keyof T> = Omit<T, K> & {
+  [F in K]?: string | number | null
+}
+
+/** A GET names its method; a POST may leave it out, as the client sends POST by default. */
+type MethodOption<P extends ApiPath> = Api[P]['method'] extends 'GET'
+  ? { type: 'GET' }
+  : { type?: 'POST' }
+
+/** Parameters may be left out only where the endpoint needs none. */
+type ParamsOption<P extends ApiPath> =
+  Partial<ApiParams<P>> extends ApiParams<P> ? { params?: ApiParams<P> } : { params: ApiParams<P> }
+
+/** What a module hands to the request client: an endpoint and what it sends. */
+export type RequestOptions<P extends ApiPath> = {
+  url: P
   /** Only the text "false" goes without the loading mask. */
   showLoading?: string | boolean
+} & MethodOption<P> &
+  ParamsOption<P>
+
+type GetPath = { [P in ApiPath]: Api[P]['method'] extends 'GET' ? P : never }[ApiPath]
+type PostPath = Exclude<ApiPath, GetPath>
+
+type CallArgs<P extends ApiPath> =
+  Partial<ApiParams<P>> extends ApiParams<P>
+    ? [params?: ApiParams<P>, showLoading?: string]
+    : [params: ApiParams<P>, showLoading?: string]
+
+/** One endpoint as an area's api.ts names it: each call gives the request to send. */
+export type ApiCall<P extends ApiPath> = (...args: CallArgs<P>) => RequestOptions<P>
+
+/** A GET endpoint of the contract. */
+export function getEndpoint<P extends GetPath>(url: P): ApiCall<P> {
+  return ((params?: unknown, showLoading?: string) =>
+    ({ url, type: 'GET', params, showLoading }) as unknown as RequestOptions<P>) as ApiCall<P>
 }
 
-/** The body of every reply of the app server. */
-export interface ResponseEnvelope<T = unknown> {
-  success: boolean
-  message: string
-  result: T
-}
-
-/** The `result` of every paged list. */
-export interface PagedResult<T> {
-  records: T[]
-  pages: number
-}
-
-export type RequestOutcome<T = unknown> =
-  | { ok: true; body: ResponseEnvelope<T> }
-  /** `body` is absent when no reply came. */
-  | { ok: false; body?: ResponseEnvelope<T> }
-
-export const LOADING_TEXT = '正在加载...'
-export const CONNECTION_FAILED = '连接异常，请联系客服人员~'
-export const TOKEN_EXPIRED = 'Token失效，请重新登录'
-export const SIGNED_OUT = '登录失效，请重新登录'
-const LOGIN_ROUTE = 'pages/modules/login/login'
-const TOAST_MS = 2000
-
-// Tokens whose expiry has been handled: requests still in flight with such a token fail quietly,
-// so a burst of expired requests signs the user out once.
-const expiredTokens = new Set<string>()
-
-function cachedToken(): string {
-  const user = cacheServiceBus.get<{ token?: unknown }>(cacheConstant.USER_INFO)
-  return user && typeof user.token === 'string' ? user.token : ''
-}
-
-/** Drops absent (undefined) fields; the empty text and every other value are sent. */
-function cleanParams(params: unknown): unknown {
-  if (params === undefined) return ''
-  if (params === null || typeof params !== 'object' || Array.isArray(params)) return params
-  const cleaned: Record<string, unknown> = {}
-  for (const [key, value] of Object.entries(params)) {
-    if (value !== undefined) cleaned[key] = value
-  }
-  return cleaned
-}
-
-function asEnvelope(data: unknown): ResponseEnvelope | undefined {
-  return data !== null && typeof data === 'object' ? (data as ResponseEnvelope) : undefined
-}
-
-function toast(title: string): void {
-  platform().ui.showToast({ title, icon: 'none', duration: TOAST_MS })
-}
-
-function messageOf(body: ResponseEnvelope | undefined): string {
-  return body && typeof body.message === 'string' ? body.message : ''
-}
-
-function signOut(token: string): void {
-  const alreadyHandled = expiredTokens.has(token)
-  expiredTokens.add(token)
-  if (alreadyHandled || navigation().current.value?.route === LOGIN_ROUTE) return
-  toast(SIGNED_OUT)
-  cacheServiceBus.remove(cacheConstant.USER_INFO)
-  void navigation().navigateTo('/' + LOGIN_ROUTE)
+/** A POST endpoint of the contract. */
+export function postEndpoint<P extends PostPath>(url: P): ApiCall<P> {
+  return ((params?: unknown, showLoading?: string) =>
+    ({ url, params, showLoading }) as unknown as RequestOptions<P>) as ApiCall<P>
 }
 
 /** Sends one request and tells its outcome; every failure has been toasted when it resolves. */
-export async function send<T = unknown>(options: RequestOptions): Promise<RequestOutcome<T>> {
-  const ui = platform().ui
-  if (options.showLoading !== 'false') {
-    ui.showLoading({ title: LOADING_TEXT, mask: true, timeout: 30000 })
-  }
-  const token = cachedToken()
-  let statusCode: number
-  let data: unknown
-  try {
-    const reply = await platform().http.request({
-      url: appConfig.server_address + options.url,
-      method: (options.type ?? 'POST').toUpperCase(),
-      data: cleanParams(options.params),
-      header: { 'X-Access-Token': token },
-      timeout: settings.networkTimeout,
-    })
-    statusCode = reply.statusCode
-    data = reply.data
-  } catch {
-    ui.hideLoading()
-    toast(CONNECTION_FAILED)
-    return { ok: false }
-  }
-  // Hidden on every reply, also by a silent request: a page that shows its own indicator relies on it.
-  ui.hideLoading()
-  const body = asEnvelope(data) as ResponseEnvelope<T> | undefined
-  if (statusCode === 200 && body?.success === true) return { ok: true, body }
-  const message = messageOf(body)
-  if (statusCode !== 200 && message === TOKEN_EXPIRED) {
-    signOut(token)
-  } else {
-    toast(message || CONNECTION_FAILED)
-  }
-  return { ok: false, body }
+export function send<P extends ApiPath>(
+  options: RequestOptions<P>,
+): Promise<RequestOutcome<ApiResult<P>>> {
+  return sendAny<ApiResult<P>>(options)
 }
 
 /**
- * The request client as pages use it: `onSuccess` only for HTTP 200 with `success` true, `onFail`
- * (with the body, or nothing when no reply came) for everything else, `onComplete` last.
+ * The request client as the global `$httpServiceBus`: `onSuccess` only for HTTP 200 with
+ * `success` true, `onFail` (with the body, or nothing when no reply came) for everything else,
+ * `onComplete` last.
  */
-export function request<T = unknown>(
-  options: RequestOptions,
-  onSuccess?: (body: ResponseEnvelope<T>) => void,
-  onFail?: (body?: ResponseEnvelope<T>) => void,
-  onComplete?: (body?: ResponseEnvelope<T>) => void,
+export function request<P extends ApiPath>(
+  options: RequestOptions<P>,
+  onSuccess?: (body: ResponseEnvelope<ApiResult<P>>) => void,
+  onFail?: (body?: ResponseEnvelope<ApiResult<P>>) => void,
+  onComplete?: (body?: ResponseEnvelope<ApiResult<P>>) => void,
 ): void {
-  void send<T>(options).then((outcome) => {
-    if (outcome.ok) onSuccess?.(outcome.body)
-    else onFail?.(outcome.body)
-    onComplete?.(outcome.body)
-  })
+  requestAny<ApiResult<P>>(options, onSuccess, onFail, onComplete)
 }
 
 export const httpServiceBus = request

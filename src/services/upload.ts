@@ -2,9 +2,9 @@ import { hmac } from '@noble/hashes/hmac.js'
 import { sha1 } from '@noble/hashes/legacy.js'
 import { platform } from '@/platform'
 import { settings } from '@/config'
-import { base64FromBytes, utf8Bytes } from '@/common/codec'
+import { base64FromBytes, utf8Bytes } from './codec'
 import { formatDate } from './date'
-import type { OssConfig } from './credentials'
+import type { OssConfig } from '@contract'
 
 /** One picture as the uploader reports it. */
 export interface UploadedImage {

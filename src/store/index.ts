@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { platform, type SystemInfo } from '@/platform'
-import type { OssConfig } from '@/services/credentials'
+import type { OssConfig } from '@contract'
 
 /** The connected printer, kept only while it is connected. */
 export interface BlueToothStatus {

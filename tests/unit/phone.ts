@@ -7,7 +7,7 @@ import {
   setNavigation,
   type Navigation,
 } from '@/platform/navigation'
-import { routes, tabBar } from '@/pages'
+import { routes, tabBar } from '@/routes'
 
 export interface TestPhone {
   phone: SimPlatform
@@ -28,6 +28,7 @@ export function setUpPhone(options: SimPlatformOptions = {}): TestPhone {
     backKey: back,
     runtime: phone.runtime,
     appBadge: phone.appBadge,
+    dialogs: phone.ui,
   })
   setNavigation(nav)
   return { phone, nav, back }

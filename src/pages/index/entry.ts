@@ -1,12 +1,13 @@
 import { appConfig, settings } from '@/config'
 import { platform } from '@/platform'
 import { navigation } from '@/platform/navigation'
-import { cachedUser, type UserInfo } from '@/common/user'
+import { cachedUser, type CachedUser } from '@/common/user'
 import { getModulesList, uploadPhoneInfo } from '@/common/util'
 import { decrypt } from '@/services/credentials'
 import { request } from '@/services/http'
 import { log } from '@/services/log'
 import { useMainStore } from '@/store'
+import { getAliossInfo, getAPPPolicyIsChanged } from './api'
 
 const SOURCE = 'pages/index/index.vue'
 export const ORDER_TAB = '/pages/modules/order/order'
@@ -36,7 +37,7 @@ export function startKeepAlive(): void {
 /** Fetches the object-storage credentials into the state store; routing never waits for it. */
 export function fetchCredentials(): void {
   const store = useMainStore()
-  request<string>({ url: '/thirdtoken/getAliossInfo', type: 'GET', showLoading: 'false' }, (body) =>
+  request(getAliossInfo({}, 'false'), (body) =>
     store.updateOssConfig(typeof body.result === 'string' ? decrypt(body.result) : null),
   )
 }
@@ -46,6 +47,8 @@ export interface EntryFlow {
   load(): void
   /** The page is ready: credentials, device, consent, and then the route. */
   ready(): Promise<void>
+  /** Asks the policy check again after it failed. */
+  retry(): void
   /** "同意并使用". */
   agree(): void
   /** "不同意": ask again, or quit with consent refused. */
@@ -53,41 +56,56 @@ export interface EntryFlow {
   openPolicy(which: keyof typeof POLICY_PATHS): void
 }
 
+export interface EntryView {
+  /** Opens or closes the privacy popup. */
+  showPopup(open: boolean): void
+  /** Offers, or takes away, the retry of a failed policy check. */
+  showRetry(shown: boolean): void
+}
+
 /**
- * The entry page's one pass. `showPopup` opens and closes the privacy popup. Nothing that names
- * the device or its push client leaves the phone before consent is settled.
+ * The entry page's one pass. Nothing that names the device or its push client leaves the phone
+ * before consent is settled.
  */
-export function createEntryFlow(showPopup: (open: boolean) => void): EntryFlow {
-  let user: UserInfo | null = null
+export function createEntryFlow(view: EntryView): EntryFlow {
+  let user: CachedUser | null = null
   let uuid = ''
+  let checking = false
+  // The reply of the device report sent last: it tells whether the cached token still holds.
+  let reported: Promise<boolean> = Promise.resolve(true)
 
   const reportDevice = () => {
     if (!user) return
     platform().push.start()
-    void uploadPhoneInfo(uuid)
+    reported = uploadPhoneInfo(uuid)
   }
 
-  function route() {
-    if (user) {
-      reportDevice()
-      void navigation().switchTab(ORDER_TAB)
-    } else {
+  async function route() {
+    if (!user) {
       platform().push.start()
       void navigation().navigateTo(LOGIN_PAGE)
+      return
     }
+    // An expired token signs the user out on the first report's reply and opens the sign-in page
+    // from here; the order tab must neither flash before it nor close it.
+    await reported
+    if (!cachedUser()) return
+    reportDevice()
+    void navigation().switchTab(ORDER_TAB)
   }
 
   function checkPolicy() {
-    request<string>(
-      {
-        url: '/thirdtoken/getAPPPolicyIsChanged',
-        type: 'GET',
-        params: { businessType: appConfig.businessType, phoneUUID: uuid },
-      },
+    if (checking) return
+    checking = true
+    view.showRetry(false)
+    request(
+      getAPPPolicyIsChanged({ businessType: appConfig.businessType, phoneUUID: uuid }),
       (body) => {
-        if (body.result === 'Y') showPopup(true)
-        else if (body.result === 'N') route()
+        if (body.result === 'Y') view.showPopup(true)
+        else if (body.result === 'N') void route()
       },
+      () => view.showRetry(true),
+      () => void (checking = false),
     )
   }
 
@@ -107,11 +125,12 @@ export function createEntryFlow(showPopup: (open: boolean) => void): EntryFlow {
         }
         checkPolicy()
       } else {
-        showPopup(true)
+        view.showPopup(true)
       }
     },
+    retry: checkPolicy,
     agree() {
-      showPopup(false)
+      view.showPopup(false)
       const firstConsent = platform().runtime.getPrivacyState() !== 'agreed'
       platform().runtime.setPrivacyState('agreed')
       // What a start with earlier consent sent at once waited for this consent.
@@ -119,10 +138,10 @@ export function createEntryFlow(showPopup: (open: boolean) => void): EntryFlow {
         reportDevice()
         getModulesList()
       }
-      route()
+      void route()
     },
     async disagree() {
-      showPopup(false)
+      view.showPopup(false)
       const answer = await platform().ui.showModal({
         title: '温馨提示',
         content: '您需要同意《隐私政策》和《服务协议》，才能继续使用我们的服务哦',
@@ -130,7 +149,7 @@ export function createEntryFlow(showPopup: (open: boolean) => void): EntryFlow {
         confirmText: '去同意',
       })
       if (answer.confirm) {
-        showPopup(true)
+        view.showPopup(true)
       } else {
         platform().runtime.setPrivacyState('disagreed')
         platform().runtime.quit()

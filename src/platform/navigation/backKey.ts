@@ -30,7 +30,7 @@ function isGuard(state: unknown): boolean {
  * own, so a press only steps back onto the app's entry; the guard is put back at once, and the
  * browser never leaves the app.
  */
-export function createBrowserBackKey(target: Window): BackKeySource {
+export function createBrowserBackKey(target: Window = window): BackKeySource {
   const listeners = createListeners()
   const arm = () => target.history.pushState(GUARD_STATE, '')
   // A reload keeps the guard that is already there.

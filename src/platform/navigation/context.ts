@@ -19,6 +19,8 @@ export interface BackPressEvent {
 export interface PageHooks {
   load: (query: PageQuery) => unknown
   show: () => unknown
+  /** Once, after the page's load and first showing, when it has been drawn. */
+  ready: () => unknown
   hide: () => unknown
   unload: () => unknown
   pullDownRefresh: () => unknown

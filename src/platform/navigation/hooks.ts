@@ -16,6 +16,7 @@ function listen<K extends PageHookName>(name: K, handler: PageHooks[K]): void {
 
 export const onLoad = (handler: PageHooks['load']) => listen('load', handler)
 export const onShow = (handler: PageHooks['show']) => listen('show', handler)
+export const onReady = (handler: PageHooks['ready']) => listen('ready', handler)
 export const onHide = (handler: PageHooks['hide']) => listen('hide', handler)
 export const onUnload = (handler: PageHooks['unload']) => listen('unload', handler)
 export const onPullDownRefresh = (handler: PageHooks['pullDownRefresh']) =>

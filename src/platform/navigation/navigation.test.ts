@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref, type Component } from 'vue'
+import { defineComponent, h, onMounted, ref, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { PullRefresh } from 'vant'
-import { routes, tabBar, type RouteEntry } from '@/pages'
+import { routes, tabBar } from '@/routes'
 import { createSimPlatform, type SimPlatform } from '@/platform/sim'
 import {
   createMemoryBackKey,
@@ -18,6 +18,7 @@ import {
   onNavigationBarSearchInputConfirmed,
   onPullDownRefresh,
   onReachBottom,
+  onReady,
   onShow,
   onUnload,
   PageStack,
@@ -26,6 +27,7 @@ import {
   type AppNavigation,
   type MemoryBackKey,
   type PageQuery,
+  type RouteEntry,
 } from '.'
 
 const ORDER = '/pages/modules/order/order'
@@ -103,6 +105,7 @@ function open(
     backKey,
     runtime: phone.runtime,
     appBadge: phone.appBadge,
+    dialogs: phone.ui,
     loadPage: async (route) => (options.page ?? defaultPage)(route),
   })
   setNavigation(nav)
@@ -396,6 +399,29 @@ describe('the page hooks', () => {
     expect(log).toEqual(['setting hide', 'setting show'])
   })
 
+  it('make a page ready once: after it was drawn, loaded and first shown', async () => {
+    const seen: string[] = []
+    const page: Component = {
+      setup() {
+        onMounted(() => seen.push('mounted'))
+        onLoad(() => seen.push('load'))
+        onShow(() => seen.push('show'))
+        onReady(() => seen.push('ready'))
+        return () => h('p')
+      },
+    }
+    const { nav } = open({
+      page: (route) => (route.endsWith('/setting') ? page : defaultPage(route)),
+    })
+    await run(nav, [
+      ['reLaunch', MINE],
+      ['navigateTo', './setting'],
+      ['navigateTo', './modifyPassword'],
+      ['back', 1],
+    ])
+    expect(seen).toEqual(['mounted', 'load', 'show', 'ready', 'show'])
+  })
+
   it('reach a component inside a page, and stop when that component is gone', async () => {
     const seen: string[] = []
     const child: Component = {
@@ -515,6 +541,31 @@ describe('the back key', () => {
       expect(stackOf(nav)).toEqual([nameOf(page)])
     },
   )
+
+  it.each<{ name: string; steps: Step[]; stack: string[] }>([
+    { name: 'the order tab', steps: [['switchTab', ORDER]], stack: ['order'] },
+    {
+      name: 'a page above another',
+      steps: [
+        ['reLaunch', MINE],
+        ['navigateTo', './setting'],
+      ],
+      stack: ['mine', 'setting'],
+    },
+  ])('on $name closes an open dialog as cancelled, and only the dialog', async (c) => {
+    const { nav, phone, backKey } = open()
+    await run(nav, c.steps)
+    log = []
+    phone.sim.modalAnswers.push(null)
+    const answer = phone.ui.showModal({ title: '温馨提示', content: '是否确认完成？' })
+    backKey.press()
+    expect(await answer).toEqual({ confirm: false, cancel: true })
+    await flushPromises()
+    expect(phone.sim.openModals).toEqual([])
+    expect(stackOf(nav)).toEqual(c.stack)
+    expect(phone.sim.quits).toBe(0)
+    expect(log).toEqual([])
+  })
 
   it('does not quit from a quit page held by its back-press handler', async () => {
     const { nav, phone } = open()

@@ -1,8 +1,14 @@
 import { computed, markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
-import { defaultTitleBar, type RouteEntry, type TabBarConfig } from '@/pages'
 import type { BackKeySource } from './backKey'
 import { createPageContext, type BackPressSource, type TitleBarState } from './context'
-import type { AppNavigation, NavigationBarColor, StackPage } from './types'
+import { THEME_TITLE_BAR } from './titleBar'
+import type {
+  AppNavigation,
+  NavigationBarColor,
+  RouteEntry,
+  StackPage,
+  TabBarConfig,
+} from './types'
 import { parsePageUrl, type PageQuery } from './url'
 
 export interface NavigationRuntime {
@@ -19,6 +25,13 @@ export interface NavigationOptions {
   backKey: BackKeySource
   runtime: NavigationRuntime
   appBadge?: { setAppBadge(count: number): void }
+  /** The platform's dialogs: the back key closes an open one and goes no further. */
+  dialogs?: BackKeyDialogs
+}
+
+export interface BackKeyDialogs {
+  /** Closes the dialog on top as cancelled; false when none is open. */
+  dismissDialog(): boolean
 }
 
 /** Only the order tab and the message tab carry a badge. */
@@ -29,8 +42,8 @@ const BAR_TEXT_COLORS = { white: '#ffffff', black: '#000000' } as const
 export function initialTitleBar(route: RouteEntry): Omit<TitleBarState, 'buttonColors'> {
   return {
     title: route.title ?? '',
-    textColor: BAR_TEXT_COLORS[route.barTextColor ?? defaultTitleBar.textColor],
-    backgroundColor: route.barBackground ?? defaultTitleBar.backgroundColor,
+    textColor: route.barTextColor ? BAR_TEXT_COLORS[route.barTextColor] : THEME_TITLE_BAR.textColor,
+    backgroundColor: route.barBackground ?? THEME_TITLE_BAR.backgroundColor,
   }
 }
 
@@ -108,6 +121,7 @@ export function createNavigation(options: NavigationOptions): AppNavigation {
     if (previous && previous !== next && pages.includes(previous)) previous.context.emit('hide')
     if (opened) opened.context.emit('load', opened.query)
     if (next && next !== previous) next.context.emit('show')
+    if (opened) opened.context.emit('ready')
     return true
   }
 
@@ -164,6 +178,7 @@ export function createNavigation(options: NavigationOptions): AppNavigation {
   }
 
   async function pressBack(): Promise<void> {
+    if (options.dialogs?.dismissDialog()) return
     const top = current.value
     if (!top || heldByPage('backbutton')) return
     if (stack.length > 1) await back(1)

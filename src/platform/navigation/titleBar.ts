@@ -1,4 +1,21 @@
-import type { TitleButton } from '@/pages'
+import type { TitleButton } from './types'
+
+/** The icon-font code points of the title bars and the van-icon glyph each is drawn with. */
+export const titleIcons: Readonly<Record<string, string>> = {
+  e706: 'edit', // batch price tiers of the selected products
+  e6b9: 'filter-o', // the bill filter drawer
+  e6ac: 'bill-o', // the turnover history
+  e626: 'service-o', // the support numbers
+  e629: 'question-o', // the rules of the bills
+  e631: 'orders-o', // the product summary
+  e783: 'star', // mark the message
+}
+
+/** A bar without colours of its own is drawn in the theme's title-bar colours. */
+export const THEME_TITLE_BAR = {
+  textColor: 'var(--app-title-bar-text-color)',
+  backgroundColor: 'var(--app-title-bar-background)',
+} as const
 
 export interface NumberedButton {
   button: TitleButton

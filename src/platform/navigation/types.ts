@@ -1,7 +1,56 @@
 import type { Component, Ref } from 'vue'
-import type { RouteEntry, TabBarConfig } from '@/pages'
 import type { PageContext } from './context'
 import type { PageQuery } from './url'
+
+// The shape of the app's route table and tab bar, which the app hands to `createNavigation`.
+
+export interface TitleButton {
+  text?: string
+  /** A code point of the app's icon font, like 'e706'; drawn with the glyph of `titleIcons`. */
+  icon?: string
+  float: 'left' | 'right'
+  color?: string
+}
+
+export interface SearchInputOptions {
+  placeholder: string
+  /** Not editable: the input is a tap target. */
+  disabled?: boolean
+  autoFocus?: boolean
+}
+
+export interface RouteEntry {
+  /** The page path, which is also its file under src/: 'pages/modules/order/order'. */
+  path: string
+  title?: string
+  bar: 'default' | 'none' | 'search'
+  search?: SearchInputOptions
+  buttons?: TitleButton[]
+  /** The bar's colour; the theme's title-bar colour when absent. */
+  barBackground?: string
+  barTextColor?: 'white' | 'black'
+  /** The back key on this page, at the bottom of the stack, leaves the app. */
+  quit?: boolean
+  tab?: boolean
+  /** The page itself can be pulled down to refresh. */
+  pullDownRefresh?: boolean
+}
+
+export interface TabBarItem {
+  pagePath: string
+  text: string
+  /** van-icon names, normal and selected. */
+  icon: string
+  selectedIcon: string
+}
+
+export interface TabBarConfig {
+  color: string
+  selectedColor: string
+  backgroundColor: string
+  borderColor: string
+  list: readonly TabBarItem[]
+}
 
 /** One page of the stack. */
 export interface PageEntry {

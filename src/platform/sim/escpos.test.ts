@@ -82,7 +82,6 @@ describe('the ESC/POS decoder', () => {
 
   it.each([
     ['a control byte', stream('a', 0x07, 'b', CR), ['ab'], 'unexpected byte 0x07'],
-    ['the byte 0x80', stream(0x80, CR), [], 'unexpected byte 0x80'],
     ['the byte 0xFF', stream(0xff, CR), [], 'unexpected byte 0xFF'],
     ['an unknown command', stream(ESC, 0x64, 'a', CR), ['a'], 'unknown command ESC 0x64'],
     ['an unknown GS command', stream(GS, 0x56, 'a', CR), ['a'], 'unknown command GS 0x56'],
@@ -107,6 +106,22 @@ describe('the ESC/POS decoder', () => {
   it('decodes GBK pairs as two-column characters', () => {
     const { lines } = decodeEscPos(stream('售价：12.5元 【已退款】×·—', CR))
     expect(texts(lines)).toEqual(['售价：12.5元 【已退款】×·—'])
+  })
+
+  it('reads the byte 0x80 as the euro sign in one column, as the encoder writes it', () => {
+    const { lines, errors } = decodeEscPos(Uint8Array.of(0xbc, 0xdb, 0x80, 0x35, CR))
+    expect(errors).toEqual([])
+    expect(texts(lines)).toEqual(['价€5'])
+    expect(texts(decodeEscPos(stream('a'.repeat(31) + '€b', CR)).lines)).toEqual([
+      'a'.repeat(31) + '€',
+      'b',
+    ])
+  })
+
+  it('reads the codes that runtimes decode differently as the shipped table has them', () => {
+    const { lines, errors } = decodeEscPos(Uint8Array.of(0xfe, 0x50, 0xfe, 0x9f, 0xa6, 0xd9, CR))
+    expect(errors).toEqual([])
+    expect(texts(lines)).toEqual(['⺁䶮︐'])
   })
 
   it('decodes a stream split anywhere exactly as the whole stream', () => {

@@ -1,3 +1,5 @@
+import { decodeGbkPair } from '../gbkTable'
+
 // Reads an ESC/POS byte stream the way the receipt printer does and turns it back into printed
 // lines. It reads a stream in pieces (a command or a character may be split between writes) and
 // reports what a real printer would silently get wrong: lost lines, stray bytes, bad characters.
@@ -27,6 +29,8 @@ export interface DecodeError {
 
 export interface DecoderListener {
   line?(line: PrintedLine): void
+  /** A command the printer ran: its prefix (ESC or GS), its command byte and its parameters. */
+  command?(prefix: number, command: number, parameters: readonly number[]): void
   heartbeat?(): void
   error?(error: DecodeError): void
 }
@@ -50,6 +54,8 @@ const GS = 0x1d
 const HEARTBEAT = 0x00
 const LINE_FEED = 0x0a
 const CARRIAGE_RETURN = 0x0d
+/** The one single-byte character of GBK beyond ASCII. */
+const EURO_BYTE = 0x80
 /** Parameter counts of the commands the printer knows, by prefix and command byte. */
 const PARAMETER_COUNTS = new Map<number, Map<number, number>>([
   [
@@ -73,8 +79,6 @@ const ALIGNMENTS = new Map<number, Alignment>([
   [0x31, 'center'],
   [0x32, 'right'],
 ])
-
-const gbkDecoder = new TextDecoder('gbk')
 
 function defaultModes(): Modes {
   return {
@@ -135,6 +139,7 @@ export class EscPosDecoder {
       if (this.pendingText !== '') this.flush()
     } else if (byte === ESC || byte === GS) this.state = { kind: 'command', prefix: byte }
     else if (byte >= 0x20 && byte <= 0x7e) this.print(String.fromCharCode(byte), 1)
+    else if (byte === EURO_BYTE) this.print('€', 1)
     else if (byte >= 0x81 && byte <= 0xfe) this.state = { kind: 'trail', lead: byte }
     else this.fail('unexpected byte ' + hex(byte))
   }
@@ -166,13 +171,13 @@ export class EscPosDecoder {
       this.readText(byte)
       return
     }
-    const char = gbkDecoder.decode(Uint8Array.of(lead, byte))
-    if (char.length !== 1 || char === '\ufffd')
-      this.fail('no GBK character ' + hex(lead) + hex(byte))
+    const char = decodeGbkPair(lead, byte)
+    if (char === null) this.fail('no GBK character ' + hex(lead) + hex(byte))
     else this.print(char, 2)
   }
 
   private run(prefix: number, command: number, values: readonly number[]): void {
+    this.listener.command?.(prefix, command, values)
     const [first = 0, second = 0] = values
     if (prefix === GS) this.modes.size = { width: ((first >> 4) & 7) + 1, height: (first & 7) + 1 }
     else if (command === 0x40) this.reset()

@@ -9,7 +9,7 @@ import type {
   ModalResult,
   Platform,
   PrivacyState,
-  PushMessage,
+  ReceivedPushMessage,
   SystemInfo,
   ToastOptions,
   UpdaterKind,
@@ -22,7 +22,6 @@ import { createSimAudio, createSimSpeech, type SimAudio, type SimSpeech } from '
 import { createSimUpdater } from './updater'
 import { createSimMaps, type SimMaps } from './maps'
 import { createSimPictures, type SimPictures } from './pictures'
-import { queryString } from '../web/http'
 import {
   noBle,
   noCardRecognition,
@@ -45,8 +44,8 @@ export interface SimPlatformOptions {
   uuid?: string
   clientId?: string
   privacy?: PrivacyState
-  /** How modals are answered, in order; confirm when the list runs out. */
-  modalAnswers?: boolean[]
+  /** How modals are answered, in order (see `SimRecord.modalAnswers`). */
+  modalAnswers?: (boolean | null)[]
   /** The native plugins; an Android phone has the simulated keep-alive plugin by default. */
   nativePlugins?: NativePluginsKind
   /** The updater; a scripted simulated one by default. */
@@ -62,7 +61,13 @@ export interface SimRecord {
   toasts: ToastOptions[]
   loading: { shown: LoadingOptions[]; hidden: number; visible: boolean }
   modals: ModalOptions[]
-  modalAnswers: boolean[]
+  /**
+   * How modals are answered, in order: true confirms, false cancels, null leaves the modal open
+   * until the back key closes it; confirm when the list runs out.
+   */
+  modalAnswers: (boolean | null)[]
+  /** The modals still open (answered null), newest last. */
+  openModals: ModalOptions[]
   actionSheetAnswers: (number | null)[]
   requests: HttpRequest[]
   uploads: UploadRequest[]
@@ -81,7 +86,7 @@ export interface SimRecord {
   pictures: SimPictures
   setHttp(handler: SimHttpHandler): void
   /** Delivers a push message to the app's listeners, as the push service would. */
-  deliverPush(message: PushMessage): void
+  deliverPush(message: ReceivedPushMessage): void
   setClientId(clientId: string): void
   showApp(): void
   hideApp(): void
@@ -99,7 +104,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}): SimPlatform
   let http: SimHttpHandler = options.http ?? (() => envelope(null))
   let clientid = options.clientId ?? 'sim-client-id'
   let privacy: PrivacyState = options.privacy ?? 'unknown'
-  const pushListeners = new Set<(message: PushMessage) => void>()
+  const pushListeners = new Set<(message: ReceivedPushMessage) => void>()
   const showListeners = new Set<() => void>()
   const hideListeners = new Set<() => void>()
 
@@ -118,6 +123,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}): SimPlatform
     loading: { shown: [], hidden: 0, visible: false },
     modals: [],
     modalAnswers: [...(options.modalAnswers ?? [])],
+    openModals: [],
     actionSheetAnswers: [],
     requests: [],
     uploads: [],
@@ -144,6 +150,8 @@ export function createSimPlatform(options: SimPlatformOptions = {}): SimPlatform
     if (!answer) throw new Error('no reply')
     return answer
   }
+
+  const closeModal = new Map<ModalOptions, () => void>()
 
   const subscribe = (set: Set<() => void>, listener: () => void) => {
     set.add(listener)
@@ -184,11 +192,22 @@ export function createSimPlatform(options: SimPlatformOptions = {}): SimPlatform
       },
       async showModal(modal): Promise<ModalResult> {
         sim.modals.push(modal)
-        const confirm = sim.modalAnswers.length > 0 ? sim.modalAnswers.shift() === true : true
-        return { confirm, cancel: !confirm }
+        const answer = sim.modalAnswers.length > 0 ? sim.modalAnswers.shift() : true
+        if (answer !== null) return { confirm: answer === true, cancel: answer !== true }
+        sim.openModals.push(modal)
+        return new Promise((resolve) =>
+          closeModal.set(modal, () => resolve({ confirm: false, cancel: true })),
+        )
       },
       async showActionSheet() {
         return sim.actionSheetAnswers.length > 0 ? (sim.actionSheetAnswers.shift() ?? null) : null
+      },
+      dismissDialog() {
+        const modal = sim.openModals.pop()
+        if (!modal) return false
+        closeModal.get(modal)?.()
+        closeModal.delete(modal)
+        return true
       },
     },
     events: createEventBus(),
@@ -230,35 +249,5 @@ export function createSimPlatform(options: SimPlatformOptions = {}): SimPlatform
       ((options.platform ?? 'android') === 'android' ? createSimKeepAlive() : noNativePlugins),
     cardRecognition: noCardRecognition,
     updater: options.updater ?? createSimUpdater(),
-  }
-}
-
-/** The shape of Fastify's `inject`, so the simulated phone can talk to the stand-in in-process. */
-export type InjectFn = (request: {
-  method: string
-  url: string
-  headers?: Record<string, string>
-  payload?: string
-}) => Promise<{ statusCode: number; body: string }>
-
-/** Serves the simulated phone's requests from the stand-in app server without a socket. */
-export function injectHttp(inject: InjectFn): SimHttpHandler {
-  return async (req) => {
-    const isGet = req.method === 'GET'
-    const query = isGet ? queryString(req.data) : ''
-    const url = query ? `${req.url}${req.url.includes('?') ? '&' : '?'}${query}` : req.url
-    const reply = await inject({
-      method: req.method,
-      url,
-      headers: { ...(isGet ? {} : { 'content-type': 'application/json' }), ...req.header },
-      payload: isGet ? undefined : JSON.stringify(req.data ?? ''),
-    })
-    let data: unknown = reply.body
-    try {
-      data = JSON.parse(reply.body)
-    } catch {
-      // Not JSON: the raw text, as the browser client gives it.
-    }
-    return { statusCode: reply.statusCode, data }
   }
 }

@@ -1,4 +1,4 @@
-import type { PushClientInfo, PushKind, PushMessage, StorageKind } from '../types'
+import type { PushClientInfo, PushKind, ReceivedPushMessage, StorageKind } from '../types'
 
 const CLIENT_ID_KEY = '__push_client_id'
 const REGISTER_WAIT_MS = 3000
@@ -9,10 +9,10 @@ function randomClientId(): string {
   return [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join('')
 }
 
-export function parsePushMessage(text: string): PushMessage | null {
+export function parsePushMessage(text: string): ReceivedPushMessage | null {
   try {
     const message: unknown = JSON.parse(text)
-    return message !== null && typeof message === 'object' ? (message as PushMessage) : null
+    return message !== null && typeof message === 'object' ? (message as ReceivedPushMessage) : null
   } catch {
     return null
   }
@@ -28,7 +28,7 @@ export function createWebPush(storage: StorageKind, address: string): PushKind {
     clientid = randomClientId()
     storage.setItem(CLIENT_ID_KEY, clientid)
   }
-  const listeners = new Set<(message: PushMessage) => void>()
+  const listeners = new Set<(message: ReceivedPushMessage) => void>()
   let source: EventSource | null = null
   let markOpened: () => void = () => {}
   const opened = new Promise<void>((resolve) => (markOpened = resolve))

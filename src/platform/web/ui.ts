@@ -2,6 +2,7 @@ import { createApp, h, ref } from 'vue'
 import {
   ActionSheet,
   allowMultipleToast,
+  closeDialog,
   showDialog,
   showLoadingToast,
   showToast,
@@ -11,6 +12,7 @@ import type {
   ActionSheetOptions,
   LoadingOptions,
   ModalOptions,
+  ModalResult,
   ToastOptions,
   UiKind,
 } from '../types'
@@ -19,12 +21,74 @@ import type {
 // not take away a message that is being shown.
 allowMultipleToast()
 
+const CONFIRMED: ModalResult = { confirm: true, cancel: false }
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
+
+/** A dialog on screen; `cancel` closes it and settles its answer as cancelled. */
+interface OpenDialog {
+  kind: 'modal' | 'sheet'
+  cancel(): void
+}
+
+// The dialogs on screen, newest last. The back key closes them through `dismissDialog`, never
+// through the browser's own history event, so each one is answered and the page under it stays.
+const openDialogs: OpenDialog[] = []
+
+/** Puts a dialog on the list; the function returned takes it off, true if it was still there. */
+function track(dialog: OpenDialog): () => boolean {
+  openDialogs.push(dialog)
+  return () => {
+    const at = openDialogs.indexOf(dialog)
+    if (at >= 0) openDialogs.splice(at, 1)
+    return at >= 0
+  }
+}
+
+function openModal(options: ModalOptions): Promise<ModalResult> {
+  // One modal is on screen at a time: a newer one takes the older one's place, which counts as
+  // cancelled.
+  openDialogs.filter((dialog) => dialog.kind === 'modal').forEach((dialog) => dialog.cancel())
+  return new Promise((resolve) => {
+    const close = track({
+      kind: 'modal',
+      cancel() {
+        if (!close()) return
+        closeDialog()
+        resolve(CANCELLED)
+      },
+    })
+    const answer = (result: ModalResult) => {
+      if (close()) resolve(result)
+    }
+    showDialog({
+      title: options.title,
+      message: options.content,
+      showCancelButton: options.showCancel ?? true,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      confirmButtonColor: options.confirmColor,
+      cancelButtonColor: options.cancelColor,
+      closeOnPopstate: false,
+    }).then(
+      () => answer(CONFIRMED),
+      () => answer(CANCELLED),
+    )
+  })
+}
+
 function openActionSheet(options: ActionSheetOptions): Promise<number | null> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
     const show = ref(true)
     let answer: number | null = null
+    const close = track({
+      kind: 'sheet',
+      cancel() {
+        close()
+        show.value = false
+      },
+    })
     const app = createApp({
       render: () =>
         h(ActionSheet, {
@@ -33,9 +97,11 @@ function openActionSheet(options: ActionSheetOptions): Promise<number | null> {
           actions: options.itemList.map((name) => ({ name })),
           cancelText: '取消',
           closeOnClickAction: true,
+          closeOnPopstate: false,
           'onUpdate:show': (value: boolean) => (show.value = value),
           onSelect: (_action: unknown, index: number) => (answer = index),
           onClosed: () => {
+            close()
             app.unmount()
             host.remove()
             resolve(answer)
@@ -79,23 +145,12 @@ export function createWebUi(): UiKind {
       if (options.timeout) loadingTimer = setTimeout(hideLoading, options.timeout)
     },
     hideLoading,
-    async showModal(options: ModalOptions) {
-      const showCancel = options.showCancel ?? true
-      try {
-        await showDialog({
-          title: options.title,
-          message: options.content,
-          showCancelButton: showCancel,
-          confirmButtonText: options.confirmText ?? '确定',
-          cancelButtonText: options.cancelText ?? '取消',
-          confirmButtonColor: options.confirmColor,
-          cancelButtonColor: options.cancelColor,
-        })
-        return { confirm: true, cancel: false }
-      } catch {
-        return { confirm: false, cancel: true }
-      }
-    },
+    showModal: openModal,
     showActionSheet: openActionSheet,
+    dismissDialog() {
+      const top = openDialogs.at(-1)
+      top?.cancel()
+      return top !== undefined
+    },
   }
 }

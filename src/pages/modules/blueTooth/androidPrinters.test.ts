@@ -4,11 +4,11 @@ import {
   createSimClassicBluetooth,
   type SimClassicBluetooth,
 } from '@/platform/sim/classicBluetooth'
-import { mountPage } from '@/platform/navigation/testing'
+import { mountPage } from '@/platform/navigation/pageMount.testkit'
 import { BluetoothTool } from '@/print/BluetoothTool'
 import { setPrinterTool } from '@/print/driver'
 import { useMainStore } from '@/store'
-import { setUpPhone, type TestPhone } from '../../../../tests/unit/phone'
+import { setUpPhone, type TestPhone } from '@test/phone'
 import { useAndroidPrinters } from './androidPrinters'
 import BlueToothPage from './blueTooth.vue'
 
@@ -126,6 +126,20 @@ describe('the Android printer page', () => {
     expect(texts(page.nearby.value)).toEqual(['连接'])
     expect(texts(page.paired.value)).toEqual(['连接'])
     expect(useMainStore().blueToothStatus).toBeNull()
+  })
+
+  it('tells only that Bluetooth is off when it is switched off while connected', async () => {
+    setPrinterTool(tool)
+    const { wrapper } = await mountPage(BlueToothPage, {
+      route: 'pages/modules/blueTooth/blueTooth',
+    })
+    await wrapper.find('.device-row__button').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    bt.turnOff()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(bt.nativeToasts).toEqual(['连接成功', '蓝牙未开启'])
+    expect(useMainStore().blueToothStatus).toBeNull()
+    expect(wrapper.findAll('.device-row')).toHaveLength(0)
   })
 
   it('draws the rows with their names, addresses and buttons', async () => {

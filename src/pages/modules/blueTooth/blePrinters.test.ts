@@ -8,7 +8,10 @@ import {
 } from '@/platform/sim/ble'
 import { BluetoothToolIOS } from '@/print/BluetoothToolIOS'
 import { emptyBLEInformation, useBluetoothStoreIOS, useMainStore } from '@/store'
-import { setUpPhone, type TestPhone } from '../../../../tests/unit/phone'
+import { setUpPhone, type TestPhone } from '@test/phone'
+import { mountPage } from '@/platform/navigation/pageMount.testkit'
+import { setPrinterTool } from '@/print/driver'
+import BlueToothIOSPage from './blueToothIOS.vue'
 import { useBlePrinters } from './blePrinters'
 
 const PRINT_SERVICE = '000018F0-0000-1000-8000-00805F9B34FB'
@@ -199,6 +202,45 @@ describe('connecting', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(endpoint().writeCharaterId).toBe('')
     expect(toasts()).toEqual([])
+  })
+})
+
+describe('the page as the stack opens and leaves it', () => {
+  beforeEach(() => {
+    vi.useRealTimers()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    setPrinterTool(tool)
+  })
+  afterEach(() => setPrinterTool(null))
+
+  it.each([0, 1000])('hides "正在搜索" when it is left %i ms into the search', async (ms) => {
+    const page = await mountPage(BlueToothIOSPage, {
+      route: 'pages/modules/blueTooth/blueToothIOS',
+    })
+    expect(t.phone.sim.loading.visible).toBe(true)
+    await vi.advanceTimersByTimeAsync(ms)
+    await page.unload()
+    expect(t.phone.sim.loading.visible).toBe(false)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(t.phone.sim.loading).toMatchObject({ visible: false, hidden: 1 })
+  })
+
+  it('keeps "正在连接" up while a device tapped during a new search connects', async () => {
+    phone({ connectDelayMs: 800 })
+    setPrinterTool(tool)
+    const page = await mountPage(BlueToothIOSPage, {
+      route: 'pages/modules/blueTooth/blueToothIOS',
+    })
+    await vi.advanceTimersByTimeAsync(1500)
+    await page.wrapper.find('.blue-tooth-ios__search button').trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    await page.wrapper.find('.device-row').trigger('click')
+    await vi.advanceTimersByTimeAsync(600)
+    expect(t.phone.sim.loading.visible).toBe(true)
+    expect(t.phone.sim.loading.shown.at(-1)?.title).toBe('正在连接')
+    await vi.advanceTimersByTimeAsync(300)
+    expect(t.phone.sim.loading.visible).toBe(false)
+    await page.unload()
   })
 })
 

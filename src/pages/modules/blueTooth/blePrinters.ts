@@ -50,6 +50,9 @@ export function useBlePrinters(tool: BluetoothToolIOS) {
   let searchTimer: ReturnType<typeof setTimeout> | undefined
   let servicesTimer: ReturnType<typeof setTimeout> | undefined
   let connecting = false
+  /** "正在搜索" is up: from the discovery's start until the devices are read. */
+  let searching = false
+  let left = false
   /** Counts connections, so the chain of an abandoned one stops writing the endpoint. */
   let connection = 0
 
@@ -78,19 +81,28 @@ export function useBlePrinters(tool: BluetoothToolIOS) {
     } catch (error) {
       log('获取蓝牙设备失败: ' + describe(error), SOURCE)
     } finally {
-      platform().ui.hideLoading()
+      endSearch()
     }
   }
 
+  function endSearch(): void {
+    if (!searching) return
+    searching = false
+    platform().ui.hideLoading()
+  }
+
   async function discover(): Promise<void> {
+    if (left) return
+    searching = true
     platform().ui.showLoading({ title: '正在搜索' })
     try {
       await ble.startDiscovery()
     } catch (error) {
       log('搜索蓝牙设备失败: ' + describe(error), SOURCE)
-      platform().ui.hideLoading()
+      endSearch()
       return
     }
+    if (left) return
     clearTimeout(searchTimer)
     searchTimer = setTimeout(() => void readDevices(), SEARCH_MS)
   }
@@ -171,6 +183,8 @@ export function useBlePrinters(tool: BluetoothToolIOS) {
       forgetConnection()
     }
     const current = ++connection
+    // "正在连接" takes the place of the search's loading text until the connection answers.
+    searching = false
     platform().ui.showLoading({ title: '正在连接' })
     try {
       await ble.createConnection(device.deviceId)
@@ -204,8 +218,11 @@ export function useBlePrinters(tool: BluetoothToolIOS) {
   }
 
   function unload(): void {
+    left = true
     clearTimeout(searchTimer)
     clearTimeout(servicesTimer)
+    // The search's loading text would otherwise stay over the page below.
+    endSearch()
   }
 
   return {

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import type { StationRole } from '@contract'
 import { envelope } from '@/platform/sim'
 import type { HttpRequest } from '@/platform'
 import { encodeItem, decodeItem } from '@/platform/navigation'
 import { cacheConstant, cacheServiceBus } from '@/services/cache'
 import { cachedUser } from '@/common/user'
-import { setUpPhone, settle, type TestPhone } from '../../../../tests/unit/phone'
+import { setUpPhone, settle, type TestPhone } from '@test/phone'
 import {
   confirmAdminRole,
   createDoubleBackToQuit,
@@ -12,7 +13,6 @@ import {
   requestPhoneCode,
   signIn,
   signInProblem,
-  type StationRole,
 } from './signIn'
 
 const reply = {

@@ -1,27 +1,22 @@
+import type { StationRole } from '@contract'
 import { appConfig } from '@/config'
 import { platform } from '@/platform'
 import { encodeItem, navigation } from '@/platform/navigation'
 import { cacheConstant, cacheServiceBus } from '@/services/cache'
 import { request, send } from '@/services/http'
-import { saveUserInfo, setCachedAdminFlag, type UserInfo } from '@/common/user'
+import { saveUserInfo, setCachedAdminFlag, type CachedUser } from '@/common/user'
 import { getModulesList, uploadPhoneInfo } from '@/common/util'
 import { useMainStore } from '@/store'
+import {
+  getLoginPhoneCode,
+  signInByCode,
+  signInByPassword,
+  stationLogin,
+  getStationRoleList,
+} from './api'
 
 export const ORDER_TAB = '/pages/modules/order/order'
 export const ROLE_PAGE = '/pages/modules/login/chooseStationRole'
-
-/** One of the user's roles at the station. */
-export interface StationRole {
-  roleName: string
-  stationId: string
-  /** "N": no administrator password needed; anything else is asked for it and then cached. */
-  adminFlag: string
-}
-
-export interface SignInReply {
-  userInfo: UserInfo
-  token: string
-}
 
 export type SignInMode = 'password' | 'code'
 
@@ -54,22 +49,16 @@ export function signInProblem(fields: SignInFields): string | null {
 
 export function signInRequest(fields: SignInFields) {
   return fields.mode === 'password'
-    ? {
-        url: '/login/signin',
-        params: {
-          type: appConfig.businessType,
-          userName: fields.account,
-          passWord: fields.password,
-        },
-      }
-    : {
-        url: '/login/signinByPhoneCode',
-        params: {
-          type: appConfig.businessType,
-          phoneNumber: fields.account,
-          phoneCode: fields.code,
-        },
-      }
+    ? signInByPassword({
+        type: appConfig.businessType,
+        userName: fields.account,
+        passWord: fields.password,
+      })
+    : signInByCode({
+        type: appConfig.businessType,
+        phoneNumber: fields.account,
+        phoneCode: fields.code,
+      })
 }
 
 /** Asks for an SMS code; resolves whether it was sent. */
@@ -79,11 +68,9 @@ export async function requestPhoneCode(phone: string): Promise<boolean> {
     platform().ui.showToast({ title: problem, icon: 'none' })
     return false
   }
-  const outcome = await send({
-    url: '/login/getLoginPhoneCode',
-    type: 'GET',
-    params: { phoneNumber: phone, type: appConfig.businessType },
-  })
+  const outcome = await send(
+    getLoginPhoneCode({ phoneNumber: phone, type: appConfig.businessType }),
+  )
   return outcome.ok
 }
 
@@ -93,7 +80,7 @@ export async function requestPhoneCode(phone: string): Promise<boolean> {
  */
 export async function signIn(fields: SignInFields): Promise<boolean> {
   cacheServiceBus.remove(cacheConstant.MAIN_USERID)
-  const outcome = await send<SignInReply>(signInRequest(fields))
+  const outcome = await send(signInRequest(fields))
   if (!outcome.ok || !outcome.body.result?.userInfo) return false
   const { userInfo, token } = outcome.body.result
   const user = saveUserInfo({ ...userInfo, token, adminFlag: 'N' })
@@ -105,19 +92,16 @@ export async function signIn(fields: SignInFields): Promise<boolean> {
 }
 
 /** Where the roles take the user: the order tab with one role or none, else the role page. */
-export function runRoleStep(user: UserInfo): void {
-  request<StationRole[]>(
-    { url: '/station/getStationRoleList', type: 'GET', params: { stationId: user.station?.id } },
-    (body) => {
-      const roles = Array.isArray(body.result) ? body.result : []
-      if (roles.length > 1) {
-        void navigation().navigateTo(`${ROLE_PAGE}?item=${encodeItem(roles)}`)
-        return
-      }
-      // A single role applies as if it had been chosen; without any role the user administers.
-      applyRole(roles[0]?.adminFlag ?? 'Y')
-    },
-  )
+export function runRoleStep(user: CachedUser): void {
+  request(getStationRoleList({ stationId: user.station?.id ?? '' }), (body) => {
+    const roles = Array.isArray(body.result) ? body.result : []
+    if (roles.length > 1) {
+      void navigation().navigateTo(`${ROLE_PAGE}?item=${encodeItem(roles)}`)
+      return
+    }
+    // A single role applies as if it had been chosen; without any role the user administers.
+    applyRole(roles[0]?.adminFlag ?? 'Y')
+  })
 }
 
 /** Caches the role's flag and opens the order tab, closing the sign-in pages. */
@@ -128,10 +112,7 @@ export function applyRole(adminFlag: string): void {
 
 /** Confirms an administrator role with the station's six-digit password. */
 export async function confirmAdminRole(role: StationRole, password: string): Promise<boolean> {
-  const outcome = await send({
-    url: '/station/login',
-    params: { stationId: role.stationId, password },
-  })
+  const outcome = await send(stationLogin({ stationId: role.stationId, password }))
   if (outcome.ok) applyRole(role.adminFlag)
   return outcome.ok
 }

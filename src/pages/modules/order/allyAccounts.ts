@@ -1,26 +1,15 @@
+import type { AllyProfit, AllyUser } from '@contract'
 import { appConfig } from '@/config'
 import { send } from '@/services/http'
 import { cacheConstant, cacheServiceBus } from '@/services/cache'
-import { saveUserInfo, type UserInfo } from '@/common/user'
+import { saveUserInfo, type CachedUser } from '@/common/user'
 import { uploadPhoneInfo } from '@/common/util'
-
-/** One allied account of the account that signed in. */
-export interface AllyUser {
-  allyUserId: string
-  allyRealname: string
-  orderCount: number
-}
+import { getAllyYearAndDayProfit, listAllyUsers, switchAllyUser } from './api'
 
 /** What the account picker offers. */
 export interface AccountOption {
   label: string
   value: string
-}
-
-export interface AllyProfit {
-  allyYearProfit: string | number
-  allyMonthProfit: string | number
-  allyDayProfit: string | number
 }
 
 /** The device uuid a switch reports when the phone has no device information yet. */
@@ -32,7 +21,7 @@ export function allyOption(ally: AllyUser): AccountOption {
   return { label: orders > 0 ? `${name}-${orders}` : name, value: String(ally.allyUserId) }
 }
 
-export function currentOption(user: UserInfo | null): AccountOption {
+export function currentOption(user: CachedUser | null): AccountOption {
   return { label: user?.realname ?? '', value: user?.id ?? '' }
 }
 
@@ -43,11 +32,7 @@ export function cachedMainUserId(): string {
 
 /** The allied accounts as picker options, in the reply's order; null when the request failed. */
 export async function fetchAllyOptions(mainUserId: string): Promise<AccountOption[] | null> {
-  const outcome = await send<unknown>({
-    url: '/sysUserAlly/list',
-    type: 'GET',
-    params: { mainUserId },
-  })
+  const outcome = await send(listAllyUsers({ mainUserId }))
   if (!outcome.ok) return null
   const list = Array.isArray(outcome.body.result) ? outcome.body.result : []
   return list
@@ -65,18 +50,9 @@ export function profitText(profit: AllyProfit): string {
 
 /** The income line of the allied accounts; null when the request failed. */
 export async function fetchProfitText(mainUserId: string): Promise<string | null> {
-  const outcome = await send<AllyProfit | null>({
-    url: '/userAlly/getAllyYearAndDayProfit',
-    type: 'GET',
-    params: { mainUserId },
-  })
+  const outcome = await send(getAllyYearAndDayProfit({ mainUserId }))
   const profit = outcome.ok ? outcome.body.result : null
   return profit && typeof profit === 'object' ? profitText(profit) : null
-}
-
-interface SwitchReply {
-  userInfo: UserInfo
-  token: string
 }
 
 /**
@@ -84,16 +60,15 @@ interface SwitchReply {
  * cached user, and the device is reported for it. Resolves the new user, or null on failure.
  */
 export async function switchToAlly(options: {
-  user: UserInfo
+  user: CachedUser
   mainUserId: string
   allyUserId: string
   uuid: string | undefined
-}): Promise<UserInfo | null> {
+}): Promise<CachedUser | null> {
   const { user } = options
   const uuid = options.uuid || FALLBACK_UUID
-  const outcome = await send<SwitchReply | null>({
-    url: '/sysUserAlly/switchUser',
-    params: {
+  const outcome = await send(
+    switchAllyUser({
       mainUserId: options.mainUserId,
       allyUserId: options.allyUserId,
       userId: user.id,
@@ -102,8 +77,8 @@ export async function switchToAlly(options: {
       busId: user.station?.id,
       uuid,
       adminFlag: user.adminFlag,
-    },
-  })
+    }),
+  )
   const reply = outcome.ok ? outcome.body.result : null
   if (!reply?.userInfo || typeof reply.token !== 'string') return null
   cacheServiceBus.remove(cacheConstant.USER_INFO)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { setUpPhone, type TestPhone } from '../../../../tests/unit/phone'
+import { setUpPhone, type TestPhone } from '@test/phone'
 import ComplainItem from './complainItem.vue'
 import {
   heldReply,
@@ -10,7 +10,7 @@ import {
   serve,
   signedIn,
   type Routes,
-} from './orderTestKit'
+} from './order.testkit'
 
 const LIST = '/order/listPendingComplaintOrders'
 

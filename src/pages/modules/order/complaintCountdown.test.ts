@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTimerGroup } from '@/common/countdown'
 import { compareTime, OVERDUE, startComplaintCountdown } from './complaintCountdown'
 import { prepareRecord } from './orderRecords'
-import { orderRecord } from './orderTestKit'
+import { orderRecord } from './order.testkit'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { encodeItem } from '@/platform/navigation'
-import { mountPage } from '@/platform/navigation/testing'
+import { mountPage } from '@/platform/navigation/pageMount.testkit'
 import { decodeOnce } from '@/platform/navigation/url'
-import { setUpPhone } from '../../../../tests/unit/phone'
+import { setUpPhone } from '@test/phone'
 import CustomMapPage from './customMap.vue'
 
 const ROUTE = 'pages/modules/order/customMap'
@@ -53,14 +53,18 @@ describe('the customer map page', () => {
   it.each([
     ['without a location', { ...RECORD, consigneeAddressLocation: undefined }],
     ['with a location that is not numbers', { ...RECORD, consigneeAddressLocation: 'x,y' }],
-  ])('puts the marker at 0, 0 for a record %s and opens no route', async (_case, record) => {
-    const { page, phone, view } = await openMap(itemOf(record))
-    expect(view()?.markers.map(({ latitude, longitude }) => ({ latitude, longitude }))).toEqual([
-      { latitude: 0, longitude: 0 },
-    ])
-    await page.wrapper.find('.custom-map__route').trigger('click')
-    expect(phone.sim.maps.opened).toEqual([])
-  })
+  ])(
+    'puts the marker at 0, 0 for a record %s and says so instead of a route',
+    async (_case, record) => {
+      const { page, phone, view } = await openMap(itemOf(record))
+      expect(view()?.markers.map(({ latitude, longitude }) => ({ latitude, longitude }))).toEqual([
+        { latitude: 0, longitude: 0 },
+      ])
+      await page.wrapper.find('.custom-map__route').trigger('click')
+      expect(phone.sim.maps.opened).toEqual([])
+      expect(phone.sim.toasts.map((toast) => toast.title)).toEqual(['该订单无经纬度'])
+    },
+  )
 
   it.each(['', '%E0%A4%A', itemOf([1]), 'null'])(
     'shows the map without a marker when opened with the item %j',

@@ -1,14 +1,16 @@
 // The customer map's record and position. No I/O.
 import type { MapMarker, MapPoint } from '@/platform'
 import { decodeItem } from '@/platform/navigation'
-import type { OrderListRecord } from './orderRecords'
+import type { ReceivedOrder } from './orderRecords'
 
 export const POSITION_ICON = '/static/photo/icon_position.png'
 export const MAP_ZOOM = 16
+/** What a card or the map says when an order has no location to show or route to. */
+export const NO_LOCATION = '该订单无经纬度'
 
 /** What the map page reads of the order it is opened with. */
 export type CustomMapRecord = Pick<
-  OrderListRecord,
+  ReceivedOrder,
   'orderNo' | 'consigneeAddress' | 'consigneeAddressLocation'
 >
 
@@ -18,7 +20,7 @@ export interface ParsedLocation extends MapPoint {
 }
 
 const DECIMAL = /^[-+]?(\d+(\.\d*)?|\.\d+)$/
-const NO_LOCATION: ParsedLocation = { latitude: 0, longitude: 0, found: false }
+const NOWHERE: ParsedLocation = { latitude: 0, longitude: 0, found: false }
 
 function decimal(text: string | undefined): number | null {
   const trimmed = text?.trim() ?? ''
@@ -27,12 +29,12 @@ function decimal(text: string | undefined): number | null {
 
 /** "longitude,latitude" as numbers; anything that is not two decimal numbers is no location. */
 export function parseLocation(location: unknown): ParsedLocation {
-  if (typeof location !== 'string') return NO_LOCATION
+  if (typeof location !== 'string') return NOWHERE
   const comma = location.indexOf(',')
-  if (comma < 0) return NO_LOCATION
+  if (comma < 0) return NOWHERE
   const longitude = decimal(location.slice(0, comma))
   const latitude = decimal(location.slice(comma + 1))
-  if (longitude === null || latitude === null) return NO_LOCATION
+  if (longitude === null || latitude === null) return NOWHERE
   return { latitude, longitude, found: true }
 }
 

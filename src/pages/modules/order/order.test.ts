@@ -3,13 +3,13 @@ import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { envelope } from '@/platform/sim'
 import { createSimUpdater, type SimUpdater } from '@/platform/sim/updater'
-import { mountPage, type MountedPage } from '@/platform/navigation/testing'
+import { mountPage, type MountedPage } from '@/platform/navigation/pageMount.testkit'
 import { cacheConstant, cacheServiceBus } from '@/services/cache'
 import { useMainStore } from '@/store'
-import { setUpPhone, type TestPhone } from '../../../../tests/unit/phone'
+import { setUpPhone, type TestPhone } from '@test/phone'
 import OrderPage from './order.vue'
 import PickerDialog from '@/components/PickerDialog.vue'
-import { orderRecord, page, requestsTo, serve, signedIn, type Routes } from './orderTestKit'
+import { orderRecord, page, requestsTo, serve, signedIn, type Routes } from './order.testkit'
 
 const ROUTE = 'pages/modules/order/order'
 const ALLIES = [
@@ -125,6 +125,50 @@ describe('the order tab', () => {
     vi.advanceTimersByTime(300)
     await flushPromises()
     expect(text('.order-tab-row__tab--current .order-tab-row__text')).toEqual(['投诉'])
+  })
+
+  it.each([
+    {
+      name: 'a swipe back to the current tab',
+      cancel: async () => p.wrapper.findComponent({ name: 'van-swipe' }).vm.$emit('change', 0),
+      current: ['及时单'],
+      loaded: ['/order/listEmergencyOrders', { tradeStatus: '' }],
+    },
+    {
+      name: 'a segment tap',
+      cancel: () => tapText('.order__segment', '订单管理'),
+      current: ['已完成'],
+      loaded: ['/order/listAllOrders', { tradeStatus: 'YWC' }],
+    },
+  ] as const)('lets $name cancel a swipe still waiting', async ({ cancel, current, loaded }) => {
+    await open({ '/order/listPendingComplaintOrders': () => page([]) })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    p.wrapper.findComponent({ name: 'van-swipe' }).vm.$emit('change', 3)
+    vi.advanceTimersByTime(100)
+    await cancel()
+    vi.advanceTimersByTime(300)
+    await flushPromises()
+    expect(text('.order-tab-row__tab--current .order-tab-row__text')).toEqual(current)
+    expect(requestsTo(t.phone, '/order/listPendingComplaintOrders')).toEqual([])
+    expect(requestsTo(t.phone, loaded[0]).at(-1)?.data).toMatchObject(loaded[1])
+  })
+
+  it('closes a dialog on the back key instead of quitting, and the card’s button works again', async () => {
+    await open()
+    t.phone.sim.modalAnswers.push(null)
+    await tapText('.order-card__button', '完成')
+    expect(await p.pressBack()).toBe(true)
+    expect(p.navigation.calls.filter((call) => call.op === 'quit')).toEqual([])
+    expect(t.phone.sim.openModals).toEqual([])
+    await tapText('.order-card__button', '完成')
+    expect(t.phone.sim.modals.map((modal) => modal.content)).toEqual([
+      '是否确认完成？',
+      '是否确认完成？',
+    ])
+    expect(requestsTo(t.phone, '/order/updateTradeStatus')).toHaveLength(1)
+    // With no dialog open the back key on the order tab leaves the app.
+    await p.pressBack()
+    expect(p.navigation.calls.filter((call) => call.op === 'quit')).toHaveLength(1)
   })
 
   it('opens the order search from its icon', async () => {

@@ -3,9 +3,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { envelope } from '@/platform/sim'
 import { setPrinterTool } from '@/print/driver'
 import type { PrinterTool, ReceiptJob } from '@/print/types'
-import { setUpPhone, settle, type TestPhone } from '../../../../tests/unit/phone'
+import { setUpPhone, settle, type TestPhone } from '@test/phone'
 import { agreeRefund, completeOrder, printOrder, refuseRefund } from './orderActions'
-import { heldReply, requestsTo, serve, signedIn } from './orderTestKit'
+import { heldReply, requestsTo, serve, signedIn } from './order.testkit'
 import RefusalPopup from './RefusalPopup.vue'
 
 let t: TestPhone

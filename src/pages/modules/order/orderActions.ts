@@ -1,16 +1,17 @@
 import { platform } from '@/platform'
 import { encodeItem, navigation } from '@/platform/navigation'
+import { listOrdersItems, receiptOrderOf, updatePrintFlag } from '@/common/api'
 import { cachedUser } from '@/common/user'
-import { formatDate } from '@/services/date'
-import { send } from '@/services/http'
+import { send, type ApiPath, type RequestOptions } from '@/services/http'
 import { printerTool, receiptLayouts } from '@/print/driver'
-import type { OrderDetail } from '@/print/records'
+import type { ReceiptOrder } from '@/print/records'
 import type { PrinterDriver } from '@/print/types'
-import type { OrderListRecord, PreparedOrder } from './orderRecords'
+import { agreeEcommerceRefund, disagreeRefundNew, updateTradeStatus } from './api'
+import { NO_LOCATION } from './customMapRecord'
+import type { PreparedOrder, ReceivedOrder } from './orderRecords'
 
 const ORDER_PAGES = '/pages/modules/order/'
 export const NO_PRINTER = '请先连接蓝牙设备！'
-export const NO_LOCATION = '该订单无经纬度'
 
 // Actions in flight, by kind and order: a second tap on the same action waits for nothing.
 const inFlight = new Set<string>()
@@ -29,8 +30,8 @@ function toast(title: string): void {
   platform().ui.showToast({ title, icon: 'none' })
 }
 
-async function post(url: string, params: Record<string, unknown>): Promise<boolean> {
-  return (await send({ url, params })).ok
+async function succeeds<P extends ApiPath>(options: RequestOptions<P>): Promise<boolean> {
+  return (await send(options)).ok
 }
 
 /** Asks "是否确认完成？" and completes the order; resolves whether it was completed. */
@@ -43,7 +44,7 @@ export function completeOrder(orderId: string): Promise<boolean> {
       cancelText: '否',
     })
     if (!answer.confirm) return false
-    return post('/order/updateTradeStatus', { orderIds: orderId, newTradeStatus: 'YWC' })
+    return succeeds(updateTradeStatus({ orderIds: orderId, newTradeStatus: 'YWC' }))
   })
 }
 
@@ -60,7 +61,7 @@ export interface RefundOptions {
 function refundParams(target: RefundTarget, options: RefundOptions) {
   return options.withRefundOrderId === false
     ? { orderId: target.id }
-    : { orderId: target.id, refundOrderId: target.refundOrderId }
+    : { orderId: target.id, refundOrderId: target.refundOrderId ?? undefined }
 }
 
 /** Asks "您确定同意该笔退款吗" and agrees to the refund; resolves whether it was agreed. */
@@ -71,7 +72,7 @@ export function agreeRefund(target: RefundTarget, options: RefundOptions = {}): 
       content: '您确定同意该笔退款吗',
     })
     if (!answer.confirm) return false
-    return post('/refundOrder/agreeEcommerceRefund', refundParams(target, options))
+    return succeeds(agreeEcommerceRefund(refundParams(target, options)))
   })
 }
 
@@ -82,33 +83,21 @@ export function refuseRefund(
   options: RefundOptions = {},
 ): Promise<boolean> {
   return guarded('refund:' + target.id, () =>
-    post('/refundOrder/disagreeRefundNew', {
-      ...refundParams(target, options),
-      stationOpinion: reason,
-    }),
+    succeeds(disagreeRefundNew({ ...refundParams(target, options), stationOpinion: reason })),
   )
 }
 
 /** The detail as the order receipt reads it, with the arrival time the receipt prints. */
-async function printableDetail(orderId: string): Promise<OrderDetail | null> {
-  const outcome = await send<(OrderDetail & { requireArrivalTimeStart?: string | null }) | null>({
-    url: '/order/listOrdersItems',
-    type: 'GET',
-    params: { orderId },
-  })
-  const detail = outcome.ok ? outcome.body.result : null
-  if (typeof detail !== 'object' || detail === null) return null
-  return {
-    ...detail,
-    requireTimeStr: formatDate(detail.requireArrivalTimeStart, 'YYYY-MM-DD HH:mm'),
-  }
+async function printableDetail(orderId: string): Promise<ReceiptOrder | null> {
+  const outcome = await send(listOrdersItems({ orderId }))
+  return outcome.ok ? receiptOrderOf(outcome.body.result) : null
 }
 
 /** Hands the receipt to the driver; resolves true once the driver took it, false if it refused. */
 /** How long a taken receipt may take to go out before it counts as lost. */
 const PRINT_WAIT_MS = 30_000
 
-async function printReceipt(detail: OrderDetail, tool: PrinterDriver): Promise<boolean> {
+async function printReceipt(detail: ReceiptOrder, tool: PrinterDriver): Promise<boolean> {
   const { print3 } = await receiptLayouts()
   return new Promise<boolean>((resolve) => {
     let lost: ReturnType<typeof setTimeout> | undefined
@@ -147,10 +136,7 @@ export function printOrder(orderId: string): Promise<boolean> {
     }
     const detail = await printableDetail(orderId)
     if (!detail || !(await printReceipt(detail, tool))) return false
-    return post('/order/updatePrintFlag', {
-      orderIds: orderId,
-      stationId: cachedUser()?.station?.id,
-    })
+    return succeeds(updatePrintFlag({ orderIds: orderId, stationId: cachedUser()?.station?.id }))
   })
 }
 
@@ -162,11 +148,11 @@ export function copyText(text: string | null | undefined): void {
   if (text) void platform().clipboard.setText(text)
 }
 
-export function openOrderDetail(record: OrderListRecord | PreparedOrder): void {
+export function openOrderDetail(record: ReceivedOrder | PreparedOrder): void {
   void navigation().navigateTo(`${ORDER_PAGES}orderDetail?item=${encodeItem(record)}`)
 }
 
-export function openCustomerMap(record: OrderListRecord | PreparedOrder): void {
+export function openCustomerMap(record: ReceivedOrder | PreparedOrder): void {
   if (!record.consigneeAddressLocation) {
     toast(NO_LOCATION)
     return

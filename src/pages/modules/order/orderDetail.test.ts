@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { envelope } from '@/platform/sim'
 import { encodeItem } from '@/platform/navigation'
-import { mountPage } from '@/platform/navigation/testing'
+import { mountPage } from '@/platform/navigation/pageMount.testkit'
 import { decodeOnce } from '@/platform/navigation/url'
-import { setUpPhone } from '../../../../tests/unit/phone'
+import { setUpPhone } from '@test/phone'
 import OrderDetailPage from './orderDetail.vue'
 import OrderDetailIncome from './OrderDetailIncome.vue'
 

@@ -13,7 +13,7 @@ import {
   prepareDetail,
   profitRow,
   totalRow,
-  type OrderDetail,
+  type OrderDetailView as OrderDetail,
 } from './orderDetailRecord'
 
 /** The `item` value as the page receives it from the navigation layer. */

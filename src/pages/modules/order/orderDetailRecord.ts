@@ -1,96 +1,81 @@
 // The order as the detail page shows it: the record of GET /order/listOrdersItems, its
 // preparation for the screen, and the rules of its rows. No I/O.
 import type {
-  NumberField,
-  OrderDetail as ReceiptOrderDetail,
-  OrderItem as ReceiptOrderItem,
-  OrderItemGroup as ReceiptOrderItemGroup,
-  TextField,
-} from '@/print/records'
+  OrderComplaint,
+  OrderDetail,
+  OrderItem,
+  OrderItemGroup,
+  RefundOrder,
+  RefundStep,
+} from '@contract'
 import { fieldText } from '@/print/receiptText'
 import { isShownAmount, listOf } from '@/print/layoutParts'
 import { decodeItem } from '@/platform/navigation'
+import type { Received, WithAmounts } from '@/services/http'
 import { buildPath } from '@/services/picture'
 import type { OrderRef } from './orderRecords'
 
-/** One ordered product. */
-export interface OrderItem extends ReceiptOrderItem {
-  pictureThumbUrl?: TextField
-  productAmount?: NumberField
+/** One ordered product as the detail shows it. */
+export type OrderItemView = WithAmounts<Received<OrderItem>, 'productPrice' | 'productAmount'> & {
   /** Added by the page: the picture's address. */
   pictureRealThumbUrl?: string
 }
 
 /** The ordered products of one category. */
-export interface OrderItemGroup extends ReceiptOrderItemGroup {
-  orderItemList?: OrderItem[] | null
+export type OrderItemGroupView = Omit<Received<OrderItemGroup>, 'orderItemList'> & {
+  orderItemList?: OrderItemView[] | null
 }
 
 /** One step of a refund's progress. */
-export interface RefundStep {
-  status?: TextField
-  descript?: TextField
+export type RefundStepView = Received<RefundStep> & {
   /** Added by the page for the steps view. */
   title?: string
   desc?: string
 }
 
 /** One refund of the order. */
-export interface RefundOrder {
-  refundProgress?: RefundStep[] | null
-  /** Comma-separated picture paths, or empty. */
-  pictureUrl?: TextField
+export type RefundOrderView = WithAmounts<
+  Omit<Received<RefundOrder>, 'refundProgress'>,
+  'refundAmount'
+> & {
+  refundProgress?: RefundStepView[] | null
   /** Added by the page: the addresses of the customer's pictures. */
   refundReasonRealImgUrl?: string[]
 }
 
-export type ComplaintStatus = 'W' | 'Y'
-
 /** The customer's complaint about the order. */
-export interface OrderComplaint {
-  complaintStatus?: ComplaintStatus | string | null
-  deductionStatus?: 'Y' | 'N' | string | null
-  deductMoney?: NumberField
-  /** The time allowed to resolve it, as a display text. */
-  complaintSolveDescription?: TextField
-  complaintComment?: TextField
-  pictureUrl?: TextField
+export type OrderComplaintView = WithAmounts<Received<OrderComplaint>, 'deductMoney'> & {
   /** Added by the page: the addresses of the complaint's pictures. */
   frontPictureUrl?: string[]
 }
 
-export type PayWay = 'XX' | 'WX' | string
+type DetailAmount =
+  | 'orderAmount'
+  | 'productAmount'
+  | 'packingFee'
+  | 'deliveryFee'
+  | 'orderServiceAmount'
+  | 'wxPayServiceFee'
+  | 'platformServiceFee'
+  | 'accountAmount'
+  | 'payServiceAmount'
+  | 'actualIncome'
 
-/** One order in full, as the detail page and the order receipt read it. */
-export interface OrderDetail extends ReceiptOrderDetail {
-  id?: string | number | null
-  orderSerialNo?: TextField
-  stationId?: string | number | null
-  stationImgUrl?: TextField
-  realName?: TextField
-  deliverymanTelephone?: TextField
-  requireArrivalTimeEnd?: TextField
-  tradeStatus?: TextField
-  tradeStatus_dictText?: TextField
-  payWay?: PayWay | null
-  productAmount?: NumberField
-  orderServiceAmount?: NumberField
-  wxPayServiceFee?: NumberField
-  platformServiceFee?: NumberField
-  accountAmount?: NumberField
-  payServiceAmount?: NumberField
-  /** "D" offers the income breakdown. */
-  refundFlag?: TextField
-  orderItemJsonList?: OrderItemGroup[] | null
-  refundOrderList?: RefundOrder[] | null
-  orderComplaint?: OrderComplaint | null
+/** One order in full, as the detail page shows it. */
+export type OrderDetailView = WithAmounts<
+  Omit<Received<OrderDetail>, 'orderItemJsonList' | 'refundOrderList' | 'orderComplaint'>,
+  DetailAmount
+> & {
+  orderItemJsonList?: OrderItemGroupView[] | null
+  refundOrderList?: RefundOrderView[] | null
+  orderComplaint?: OrderComplaintView | null
 }
 
 /** The record ready for the screen, with what the page derived from it. */
 export interface PreparedDetail {
-  detail: OrderDetail
+  detail: OrderDetailView
   /** The first refund, carrying the steps of all refunds; null when there is none. */
-  refundInfo: RefundOrder | null
+  refundInfo: RefundOrderView | null
   /** The number of product lines of all groups together. */
   totalNumber: number
 }
@@ -128,7 +113,7 @@ export function picturePaths(paths: unknown): string[] {
     .map(buildPath)
 }
 
-function stepsOf(refund: RefundOrder): RefundStep[] {
+function stepsOf(refund: RefundOrderView): RefundStepView[] {
   return listOf(refund.refundProgress).map((step) => ({
     ...step,
     title: fieldText(step.status),
@@ -137,18 +122,18 @@ function stepsOf(refund: RefundOrder): RefundStep[] {
 }
 
 /** The first refund with the steps of every refund, refund after refund, and its pictures. */
-function firstRefund(list: unknown): RefundOrder | null {
-  const refunds = listOf(list as RefundOrder[] | null)
+function firstRefund(list: unknown): RefundOrderView | null {
+  const refunds = listOf(list as RefundOrderView[] | null)
   const [first] = refunds
   if (!first) return null
-  const prepared: RefundOrder = { ...first, refundProgress: refunds.flatMap(stepsOf) }
+  const prepared: RefundOrderView = { ...first, refundProgress: refunds.flatMap(stepsOf) }
   const pictures = picturePaths(first.pictureUrl)
   if (pictures.length > 0) prepared.refundReasonRealImgUrl = pictures
   return prepared
 }
 
-function prepareGroups(list: unknown): OrderItemGroup[] {
-  const groups = listOf(list as OrderItemGroup[] | null)
+function prepareGroups(list: unknown): OrderItemGroupView[] {
+  const groups = listOf(list as OrderItemGroupView[] | null)
   return groups.map((group) => ({
     ...group,
     orderItemList: listOf(group.orderItemList).map((item) => ({
@@ -160,9 +145,9 @@ function prepareGroups(list: unknown): OrderItemGroup[] {
   }))
 }
 
-function prepareComplaint(complaint: unknown): OrderComplaint | null {
+function prepareComplaint(complaint: unknown): OrderComplaintView | null {
   if (!isRecord(complaint)) return null
-  const prepared: OrderComplaint = { ...complaint }
+  const prepared: OrderComplaintView = { ...complaint }
   const pictures = picturePaths(prepared.pictureUrl)
   if (pictures.length > 0) prepared.frontPictureUrl = pictures
   return prepared
@@ -171,10 +156,10 @@ function prepareComplaint(complaint: unknown): OrderComplaint | null {
 /** Readies a detail reply for the screen; null when the reply carries no order. */
 export function prepareDetail(result: unknown): PreparedDetail | null {
   if (!isRecord(result)) return null
-  const source = result as OrderDetail
+  const source = result as OrderDetailView
   const refundInfo = firstRefund(source.refundOrderList)
   const groups = prepareGroups(source.orderItemJsonList)
-  const detail: OrderDetail = {
+  const detail: OrderDetailView = {
     ...source,
     orderItemJsonList: groups,
     refundOrderList: refundInfo
@@ -201,7 +186,7 @@ export function yuan(value: unknown): string {
 
 /** The total row: the line count and the amount, or null when the total reads as 0. */
 export function totalRow(
-  detail: OrderDetail,
+  detail: OrderDetailView,
   totalNumber: number,
 ): { count: string; amount: string } | null {
   if (readsAsZero(detail.orderAmount)) return null
@@ -210,7 +195,7 @@ export function totalRow(
 
 /** The profit row for administrators, with whether it offers the income breakdown. */
 export function profitRow(
-  detail: OrderDetail,
+  detail: OrderDetailView,
   adminFlag: string | null | undefined,
 ): { amount: string; breakdown: boolean } | null {
   if (adminFlag !== 'Y' || readsAsZero(detail.payServiceAmount)) return null
@@ -223,7 +208,7 @@ export interface IncomeRow {
 }
 
 /** The rows of the income breakdown "本单收入", in their order. */
-export function incomeRows(detail: OrderDetail): IncomeRow[] {
+export function incomeRows(detail: OrderDetailView): IncomeRow[] {
   const rows: (IncomeRow | null)[] = [
     { label: '商品总价', value: fieldText(detail.productAmount) },
     isShownAmount(detail.packingFee)
@@ -261,6 +246,6 @@ export function consumeWayText(consumeWay: unknown): string {
 }
 
 /** The item's refund mark as the detail shows it: its text, unless the code is "D". */
-export function itemRefundText(item: OrderItem): string {
+export function itemRefundText(item: OrderItemView): string {
   return item.refundFlag === 'D' ? '' : fieldText(item.refundFlag_dictText)
 }

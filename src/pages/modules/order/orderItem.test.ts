@@ -4,7 +4,7 @@ import { envelope } from '@/platform/sim'
 import type { HttpRequest } from '@/platform'
 import { decodeItem } from '@/platform/navigation'
 import { setPrinterTool } from '@/print/driver'
-import { setUpPhone, type TestPhone } from '../../../../tests/unit/phone'
+import { setUpPhone, type TestPhone } from '@test/phone'
 import OrderItem from './orderItem.vue'
 import {
   BADGES,
@@ -15,7 +15,7 @@ import {
   serve,
   signedIn,
   type Routes,
-} from './orderTestKit'
+} from './order.testkit'
 
 let t: TestPhone
 let wrapper: VueWrapper | undefined

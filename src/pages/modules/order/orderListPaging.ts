@@ -1,11 +1,12 @@
 import { ref, type Ref } from 'vue'
 import type { PageRequest } from '@/components/pagedList'
-import { send, type PagedResult } from '@/services/http'
+import { send } from '@/services/http'
+import { orderListRequest, type OrderListParams, type OrderListPath } from './api'
 import { prepareRecords, type PreparedOrder } from './orderRecords'
 
 export interface OrderListQuery {
-  url: string
-  params: Record<string, unknown>
+  url: OrderListPath
+  params: OrderListParams
 }
 
 export interface OrderListPagingOptions {
@@ -37,12 +38,13 @@ export function useOrderListPaging(options: OrderListPagingOptions) {
     const query = options.query(request)
     if (!query) return request.fail()
     if (request.pageNo === 1 && options.clearOnRequest) clear()
-    const outcome = await send<PagedResult<unknown>>({
-      url: query.url,
-      type: 'GET',
-      params: query.params,
-      showLoading: options.showLoading === false ? 'false' : undefined,
-    })
+    const outcome = await send(
+      orderListRequest(
+        query.url,
+        query.params,
+        options.showLoading === false ? 'false' : undefined,
+      ),
+    )
     if (!request.current) return
     if (!outcome.ok) return request.fail()
     if (request.pageNo === 1) clear()

@@ -1,4 +1,5 @@
-import type { BadgeCounts } from '@/common/badges'
+import type { BadgeCounts, TradeStatus } from '@contract'
+import { ORDER_LISTS, type OrderListPath } from './api'
 
 /** 1 "待处理" (pending), 2 "订单管理" (management). */
 export type Segment = 1 | 2
@@ -31,8 +32,9 @@ export const REFUND_TAB = 2
 export type CardButton = '完成' | '打印' | '驳回' | '同意'
 
 export interface ListChoice {
-  url: string
-  tradeStatus: string
+  url: OrderListPath
+  /** The one state listed; "" lists every state. */
+  tradeStatus: TradeStatus | ''
   firstButton: CardButton | null
   secondButton: CardButton
 }
@@ -40,27 +42,27 @@ export interface ListChoice {
 const CHOICES: Readonly<Record<Segment, readonly ListChoice[]>> = {
   1: [
     {
-      url: '/order/listEmergencyOrders',
+      url: ORDER_LISTS.emergency,
       tradeStatus: '',
       firstButton: '完成',
       secondButton: '打印',
     },
     {
-      url: '/order/listReservationOrders',
+      url: ORDER_LISTS.reservation,
       tradeStatus: 'DFW',
       firstButton: '完成',
       secondButton: '打印',
     },
     {
-      url: '/order/listPendingRefundOrders',
+      url: ORDER_LISTS.pendingRefund,
       tradeStatus: '',
       firstButton: '驳回',
       secondButton: '同意',
     },
   ],
   2: [
-    { url: '/order/listAllOrders', tradeStatus: 'YWC', firstButton: null, secondButton: '打印' },
-    { url: '/order/listAllOrders', tradeStatus: '', firstButton: null, secondButton: '打印' },
+    { url: ORDER_LISTS.all, tradeStatus: 'YWC', firstButton: null, secondButton: '打印' },
+    { url: ORDER_LISTS.all, tradeStatus: '', firstButton: null, secondButton: '打印' },
   ],
 }
 

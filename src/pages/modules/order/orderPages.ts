@@ -1,7 +1,7 @@
 import { onMounted, ref, watch } from 'vue'
 import type { PageRequest } from '@/components/pagedList'
 import { fetchBadges } from '@/common/badges'
-import { cachedUser, type UserInfo } from '@/common/user'
+import { cachedUser, type CachedUser } from '@/common/user'
 import { useOrderListPaging, type OrderListQuery } from './orderListPaging'
 import type { PreparedOrder } from './orderRecords'
 
@@ -15,12 +15,10 @@ export interface SwiperPageProps {
   currentNav: number
 }
 
-export type PageQuery = OrderListQuery
-
 export interface OrderPagesOptions {
   props: Readonly<SwiperPageProps>
   /** The request of one page for the current segment and tab, or null when there is none. */
-  query(user: UserInfo | null, request: PageRequest): PageQuery | null
+  query(user: CachedUser | null, request: PageRequest): OrderListQuery | null
   showLoading: boolean
   /** The shown records are about to go (a load from page 1). */
   onClear?: () => void
@@ -38,7 +36,7 @@ export interface RestartableList {
  */
 export function useOrderPages(options: OrderPagesOptions) {
   const { props } = options
-  const userInfo = ref<UserInfo | null>(cachedUser())
+  const userInfo = ref<CachedUser | null>(cachedUser())
   const list = ref<RestartableList | null>(null)
   const { orderList, getOrder } = useOrderListPaging({
     query(request) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { DEFAULT_PICTURE } from '@/services/picture'
 import { amountText, customerLabel, prepareRecord, prepareRecords } from './orderRecords'
-import { orderRecord } from './orderTestKit'
+import { orderRecord } from './order.testkit'
 
 describe('preparing a list record for its card', () => {
   it('pairs five product names with two pictures, the rest getting the default picture', () => {

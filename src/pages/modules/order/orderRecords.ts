@@ -1,39 +1,14 @@
+import type { OrderListRecord } from '@contract'
 import { buildPath } from '@/services/picture'
 import { formatDate } from '@/services/date'
+import type { Received, WithAmounts } from '@/services/http'
 import { isShownAmount } from '@/print/layoutParts'
 
-export type TradeStatus = 'DFW' | 'FWZ' | 'YWC' | 'TKZ' | 'YTK' | 'TKSB'
-
-/** One order as the order lists give it. */
-export interface OrderListRecord {
-  id: string
-  refundOrderId?: string | null
-  orderNo?: string | number | null
-  orderSerialNo?: string | null
-  realName?: string | null
-  userImgUrl?: string | null
-  stationImgUrl?: string | null
-  orderFrequency?: number | null
-  consumeWay?: 'PS' | 'DD' | null
-  consigneeAddress?: string | null
-  consigneeAddressLocation?: string | null
-  consigneeTelephone?: string | null
-  deliverymanName?: string | null
-  deliverymanTelephone?: string | null
-  pictureThumbUrl?: string | null
-  productName?: string | null
-  orderAmount?: number | string | null
-  actualIncome?: number | string | null
-  payServiceAmount?: number | string | null
-  createTime?: string | null
-  requireArrivalTimeStart?: string | null
-  tradeStatus?: TradeStatus | string | null
-  tradeStatus_dictText?: string | null
-  remark?: string | null
-  printFlag?: string | null
-  complaintLessTime?: string | null
-  complaintSolveDescription?: string | null
-}
+/** A list record as a reply brought it; only its id is sure. */
+export type ReceivedOrder = WithAmounts<
+  Received<OrderListRecord>,
+  'orderAmount' | 'actualIncome' | 'payServiceAmount'
+> & { id: string }
 
 /** What the order detail page needs of the record it is opened with. */
 export interface OrderRef {
@@ -47,7 +22,7 @@ export interface FrontProduct {
 }
 
 /** A record as the cards show it. */
-export interface PreparedOrder extends Omit<OrderListRecord, 'pictureThumbUrl' | 'productName'> {
+export interface PreparedOrder extends Omit<ReceivedOrder, 'pictureThumbUrl' | 'productName'> {
   pictureThumbUrl?: string[] | string | null
   productName?: string[] | string | null
   frontProductList: FrontProduct[]
@@ -57,8 +32,9 @@ export interface PreparedOrder extends Omit<OrderListRecord, 'pictureThumbUrl' |
 
 const CARD_TIME = 'MM-DD HH:mm'
 
-function splitList(value: string | null | undefined): string[] | string | null | undefined {
-  return typeof value === 'string' && value !== '' ? value.split(',') : value
+function splitList(value: unknown): string[] | string | null | undefined {
+  if (typeof value === 'string' && value !== '') return value.split(',')
+  return typeof value === 'string' || value === null || value === undefined ? value : String(value)
 }
 
 function frontProducts(names: unknown, pictures: unknown): FrontProduct[] {
@@ -74,7 +50,7 @@ function frontProducts(names: unknown, pictures: unknown): FrontProduct[] {
 }
 
 /** Readies a list record for its card: lists, short times, picture addresses, the products. */
-export function prepareRecord(record: OrderListRecord): PreparedOrder {
+export function prepareRecord(record: ReceivedOrder): PreparedOrder {
   const pictureThumbUrl = splitList(record.pictureThumbUrl)
   const productName = splitList(record.productName)
   return {
@@ -95,7 +71,7 @@ export function prepareRecords(records: unknown): PreparedOrder[] {
   if (!Array.isArray(records)) return []
   return records
     .filter(
-      (record): record is OrderListRecord =>
+      (record): record is ReceivedOrder =>
         typeof record === 'object' && record !== null && 'id' in record,
     )
     .map(prepareRecord)

@@ -3,9 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import { List as VanList } from 'vant'
 import { envelope } from '@/platform/sim'
 import { decodeItem } from '@/platform/navigation'
-import { mountPage, type MountedPage } from '@/platform/navigation/testing'
+import { mountPage, type MountedPage } from '@/platform/navigation/pageMount.testkit'
 import { setPrinterTool } from '@/print/driver'
-import { setUpPhone, type TestPhone } from '../../../../tests/unit/phone'
+import { setUpPhone, type TestPhone } from '@test/phone'
 import OrderSearchPage from './orderSearch.vue'
 import {
   orderRecord,
@@ -14,8 +14,8 @@ import {
   serve,
   signedIn,
   type Routes,
-} from './orderTestKit'
-import type { OrderListRecord } from './orderRecords'
+} from './order.testkit'
+import type { ReceivedOrder as OrderListRecord } from './orderRecords'
 
 const ROUTE = 'pages/modules/order/orderSearch'
 const SEARCH = '/order/listOrdersComprehensive'
@@ -291,6 +291,27 @@ describe('the actions keep the card and change its state', () => {
     await tapButton('完成')
     expect([statusOf(), buttonsOf()]).toEqual(['状态服务中', ['完成', '打印']])
   })
+
+  it.each([
+    ['完成', 'DFW', '/order/updateTradeStatus', '状态已完成'],
+    ['同意', 'TKZ', '/refundOrder/agreeEcommerceRefund', '状态已退款'],
+  ])(
+    'takes "%s" closed by the back key as cancelled: the page stays and the button works again',
+    async (action, tradeStatus, path, after) => {
+      await found(three(tradeStatus))
+      t.phone.sim.modalAnswers.push(null)
+      await tapButton(action)
+      expect(t.phone.sim.openModals).toHaveLength(1)
+      expect(await opened!.pressBack()).toBe(true)
+      expect(t.phone.sim.openModals).toEqual([])
+      expect(opened!.navigation.calls).toEqual([])
+      expect(requestsTo(t.phone, path)).toEqual([])
+      await tapButton(action)
+      expect(t.phone.sim.modals).toHaveLength(2)
+      expect(requestsTo(t.phone, path)).toHaveLength(1)
+      expect(statusOf()).toBe(after)
+    },
+  )
 
   it('agrees to a refund of three cards by the order alone and marks it "已退款"', async () => {
     await found(three('TKZ'))

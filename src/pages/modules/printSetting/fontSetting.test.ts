@@ -10,7 +10,7 @@ import { BluetoothTool } from '@/print/BluetoothTool'
 import { BluetoothToolIOS } from '@/print/BluetoothToolIOS'
 import { setPrinterTool } from '@/print/driver'
 import { cacheConstant, cacheServiceBus } from '@/services/cache'
-import { setUpPhone, settle, type TestPhone } from '../../../../tests/unit/phone'
+import { setUpPhone, settle, type TestPhone } from '@test/phone'
 import { openPrinterPage, useFontSetting } from './fontSetting'
 
 const PAGE = '/pages/modules/printSetting/printSetting'

@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import type { PrinterSetting } from '@contract'
 import { platform } from '@/platform'
 import { navigation } from '@/platform/navigation'
 import { cachedUser } from '@/common/user'
@@ -7,24 +8,16 @@ import { printerTool } from '@/print/driver'
 import { cacheConstant, cacheServiceBus } from '@/services/cache'
 import { send } from '@/services/http'
 import { log } from '@/services/log'
+import { editStationPrinterSetting, getStationConfig } from './api'
 
-export type ReceiptFont = '大' | '小'
+export const RECEIPT_FONTS: readonly PrinterSetting[] = ['大', '小']
 
-export const RECEIPT_FONTS: readonly ReceiptFont[] = ['大', '小']
-
-/** The station's configuration; the print settings read its printer font. */
-export interface StationConfig {
-  /** "大" or "小" as the station chose it. */
-  printerSetting?: string | null
-  [field: string]: unknown
-}
-
-function isReceiptFont(value: unknown): value is ReceiptFont {
+function isReceiptFont(value: unknown): value is PrinterSetting {
   return value === '大' || value === '小'
 }
 
-function stationId(): string | undefined {
-  return cachedUser()?.station?.id
+function stationId(): string {
+  return cachedUser()?.station?.id ?? ''
 }
 
 /**
@@ -32,30 +25,24 @@ function stationId(): string | undefined {
  * when the page loads, saved when the user chooses one. A choice is ignored while one is saved.
  */
 export function useFontSetting() {
-  const font = ref<ReceiptFont>('大')
+  const font = ref<PrinterSetting>('大')
   const saving = ref(false)
 
   async function load(): Promise<void> {
-    const outcome = await send<StationConfig | null>({
-      url: '/config/getStationConfig',
-      params: { stationId: stationId() },
-      type: 'GET',
-    })
+    const outcome = await send(getStationConfig({ stationId: stationId() }))
     if (!outcome.ok) return
     const setting = outcome.body.result?.printerSetting ?? null
     if (isReceiptFont(setting)) font.value = setting
     cacheServiceBus.set(cacheConstant.FONT_SETTING, setting)
   }
 
-  async function choose(next: ReceiptFont): Promise<void> {
+  async function choose(next: PrinterSetting): Promise<void> {
     if (saving.value) return
     saving.value = true
     font.value = next
-    const outcome = await send({
-      url: '/config/editStationPrinterSetting',
-      params: { stationId: stationId(), printerSetting: next },
-      type: 'GET',
-    })
+    const outcome = await send(
+      editStationPrinterSetting({ stationId: stationId(), printerSetting: next }),
+    )
     // A refused save shows again what the server holds.
     if (outcome.ok) cacheServiceBus.set(cacheConstant.FONT_SETTING, next)
     else await load()

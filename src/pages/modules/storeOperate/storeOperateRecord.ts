@@ -1,5 +1,5 @@
 // What the store-operation tab shows: today's figures as columns and the function grid. Pure.
-import type { FunctionEntry } from '@/common/functionList'
+import type { FunctionEntry } from '@contract'
 import { filterFuncByAdminFlag, transToFuncRows } from '@/common/util'
 
 /** Today's figures of the station, yuan and a count, as the server gives them. */

@@ -1,0 +1,42 @@
+// The wire of the app server, declared once: the stand-in validates with these schemas and the
+// app imports their types only.
+import type { AllyApi } from './ally.js'
+import type { ConfigApi } from './config.js'
+import type { DeviceApi } from './device.js'
+import type { LoginApi } from './login.js'
+import type { MessageApi } from './message.js'
+import type { OrderApi } from './order.js'
+import type { PermissionApi } from './permission.js'
+import type { RefundApi } from './refund.js'
+import type { StationApi } from './station.js'
+import type { ThirdtokenApi } from './thirdtoken.js'
+import type { UpdateApi } from './update.js'
+
+export * from './ally.js'
+export * from './config.js'
+export * from './device.js'
+export * from './envelope.js'
+export * from './login.js'
+export * from './message.js'
+export * from './order.js'
+export * from './permission.js'
+export * from './push.js'
+export * from './refund.js'
+export * from './station.js'
+export * from './thirdtoken.js'
+export * from './update.js'
+
+/** Every endpoint under /api, keyed by its path as the app sends it. */
+export type Api = LoginApi &
+  StationApi &
+  OrderApi &
+  RefundApi &
+  AllyApi &
+  ConfigApi &
+  UpdateApi &
+  MessageApi &
+  PermissionApi &
+  DeviceApi &
+  ThirdtokenApi
+
+export type ApiPath = keyof Api

@@ -1,0 +1,38 @@
+import type { Db } from '../../core/database.js'
+import type { PrinterSetting } from '../../../contract/config.js'
+
+const DEMO_STATION_CONFIGS: readonly {
+  stationId: string
+  announcement: string
+  label: string
+  printer: PrinterSetting
+  minimum: number
+}[] = [
+  {
+    stationId: '1001',
+    announcement: '本店蔬菜每日清晨到货，满39元免配送费。',
+    label: '蔬菜,水果,肉禽蛋',
+    printer: '大',
+    minimum: 2000,
+  },
+  {
+    stationId: '1002',
+    announcement: '新店开业，全场满50元减5元。',
+    label: '蔬菜,粮油',
+    printer: '小',
+    minimum: 1500,
+  },
+  { stationId: '1003', announcement: '', label: '', printer: '大', minimum: 0 },
+]
+
+/** The demo stations' announcements, labels, receipt fonts and minimum amounts (fen), once. */
+export function seedStationConfigs(db: Db): void {
+  if (db.prepare('SELECT 1 FROM station_config LIMIT 1').get() !== undefined) return
+  const insert = db.prepare(
+    `INSERT OR IGNORE INTO station_config (station_id, announcement, station_label, printer_setting,
+       start_delivery_amount) VALUES (?, ?, ?, ?, ?)`,
+  )
+  for (const config of DEMO_STATION_CONFIGS) {
+    insert.run(config.stationId, config.announcement, config.label, config.printer, config.minimum)
+  }
+}

@@ -1,0 +1,51 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import Database from 'better-sqlite3'
+import { afterEach, describe, expect, it } from 'vitest'
+import { migrate, readMigrations } from './database.js'
+
+describe('the migrations', () => {
+  const dirs: string[] = []
+  afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })))
+
+  function stepsDir(files: Record<string, string>): string {
+    const dir = mkdtempSync(join(tmpdir(), 'standin-migrations-'))
+    dirs.push(dir)
+    for (const [name, sql] of Object.entries(files)) writeFileSync(join(dir, name), sql)
+    return dir
+  }
+
+  it('run only the steps a database has not run yet', () => {
+    const db = new Database(':memory:')
+    migrate(db, readMigrations(stepsDir({ '001-one.sql': 'CREATE TABLE one (id INTEGER);' })))
+    db.prepare('INSERT INTO one VALUES (1)').run()
+    const both = stepsDir({
+      '001-one.sql': 'CREATE TABLE one (id INTEGER);',
+      '002-two.sql': 'CREATE TABLE two (id INTEGER);',
+      'notes.txt': 'not a step',
+    })
+    migrate(db, readMigrations(both))
+    expect(db.pragma('user_version', { simple: true })).toBe(2)
+    expect(db.prepare('SELECT COUNT(*) AS n FROM one').get()).toEqual({ n: 1 })
+    expect(db.prepare('SELECT COUNT(*) AS n FROM two').get()).toEqual({ n: 0 })
+  })
+
+  it('leave the database as it was when a step fails', () => {
+    const db = new Database(':memory:')
+    const dir = stepsDir({
+      '001-one.sql': 'CREATE TABLE one (id INTEGER);',
+      '002-bad.sql': 'CREATE TABLE two (id INTEGER); CREATE TABLE one (id INTEGER);',
+    })
+    expect(() => migrate(db, readMigrations(dir))).toThrow()
+    expect(db.pragma('user_version', { simple: true })).toBe(1)
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'two'").get()).toBeUndefined()
+  })
+
+  it.each([
+    ['a gap', { '001-one.sql': '', '003-three.sql': '' }],
+    ['two steps of one number', { '001-one.sql': '', '001-again.sql': '' }],
+  ])('refuse %s in the numbers', (_case, files) => {
+    expect(() => readMigrations(stepsDir(files))).toThrow(/out of sequence/)
+  })
+})

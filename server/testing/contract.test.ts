@@ -1,0 +1,95 @@
+import type { FastifyInstance } from 'fastify'
+import { Type, type TSchema } from 'typebox'
+import { Value } from 'typebox/value'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import {
+  AllyProfit,
+  AllyUser,
+  BadgeCounts,
+  OrderDetail,
+  OrderListRecord,
+  PagedOf,
+  PermissionEntry,
+  SignInReply,
+  StationConfig,
+  StationRole,
+  UpdateInfo,
+  type ApiPath,
+  type PagedResult,
+} from '../../contract/index.js'
+import { signIn, testServer, type ApiClient } from './server.testkit.js'
+
+/** The first few ways a value departs from its schema, as "path: message". */
+function departures(schema: TSchema, value: unknown): string[] {
+  return [...Value.Errors(schema, value)]
+    .slice(0, 5)
+    .map((error) => `${error.instancePath}: ${error.message}`)
+}
+
+const STATION = { stationId: '1001' }
+const PAGE = { ...STATION, pageNo: '1', pageSize: '100' }
+const ORDER_PAGE = PagedOf(OrderListRecord)
+
+const GETS: [ApiPath, Record<string, string>, TSchema][] = [
+  ['/order/listEmergencyOrders', PAGE, ORDER_PAGE],
+  ['/order/listReservationOrders', PAGE, ORDER_PAGE],
+  ['/order/listAllOrders', PAGE, ORDER_PAGE],
+  ['/order/listPendingRefundOrders', PAGE, ORDER_PAGE],
+  ['/order/listPendingComplaintOrders', PAGE, ORDER_PAGE],
+  ['/order/listAlreadyRefundOrders', PAGE, ORDER_PAGE],
+  ['/order/listAlreadyComplaintOrders', PAGE, ORDER_PAGE],
+  ['/order/listOrdersComprehensive', { ...PAGE, key: '1' }, ORDER_PAGE],
+  ['/order/getPendingToolbarBadges', STATION, BadgeCounts],
+  ['/order/listOrdersComprehensiveTag', {}, Type.Array(Type.String())],
+  ['/station/getStationRoleList', STATION, Type.Array(StationRole)],
+  ['/config/getStationConfig', STATION, StationConfig],
+  ['/sysUserAlly/list', { mainUserId: '2001' }, Type.Array(AllyUser)],
+  ['/userAlly/getAllyYearAndDayProfit', { mainUserId: '2001' }, AllyProfit],
+  ['/permission/getAppUserPermissionByToken', {}, Type.Array(PermissionEntry)],
+  [
+    '/messageUserRel/listUserMessageUnreadCount',
+    { userId: '2001', systemType: 'STATION' },
+    Type.Integer(),
+  ],
+  ['/systemVersion/getUpdateInfo', { versionNo: '1.0.0' }, UpdateInfo],
+  ['/thirdtoken/getAliossInfo', {}, Type.String()],
+  ['/thirdtoken/getAPPPolicyIsChanged', { phoneUUID: 'u' }, Type.Enum(['Y', 'N'])],
+]
+
+describe("the stand-in's replies", () => {
+  let app: FastifyInstance
+  let api: ApiClient
+
+  beforeAll(async () => {
+    app = await testServer()
+    api = (await signIn(app, 'demo-admin')).api
+  })
+  afterAll(() => app.close())
+
+  it.each(GETS)('of %s match the contract', async (path, query, schema) => {
+    const reply = await api.get(path, query)
+    expect(reply.body.success).toBe(true)
+    expect(departures(schema, reply.body.result)).toEqual([])
+  })
+
+  it('give every order of the demo in full as the contract has it', async () => {
+    const all = await api.get<PagedResult<OrderListRecord>>('/order/listAllOrders', PAGE)
+    expect(all.body.result.records.length).toBeGreaterThan(10)
+    for (const { id } of all.body.result.records) {
+      const reply = await api.get('/order/listOrdersItems', { orderId: id })
+      expect(departures(OrderDetail, reply.body.result)).toEqual([])
+    }
+  })
+
+  it.each(['demo-admin', 'demo-staff', 'demo-multi'])(
+    'sign %s in as the contract has it',
+    async (user) => {
+      const reply = await app.inject({
+        method: 'POST',
+        url: '/api/login/signin',
+        payload: { type: 'STATION', userName: user, passWord: 'Demo@2026' },
+      })
+      expect(departures(SignInReply, reply.json().result)).toEqual([])
+    },
+  )
+})

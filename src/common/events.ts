@@ -1,0 +1,40 @@
+import type { Emitter, Handler } from 'mitt'
+import { getCurrentScope, onScopeDispose } from 'vue'
+import { platform } from '@/platform'
+import type { BadgeEvent } from './badges'
+
+/** Every event of the app's bus, with its payload. */
+export type AppEvents = {
+  /** A new order came or one was printed: the open order lists reload their first page. */
+  refreshOrder: undefined
+  /** The pending counts of the order tab, fetched after an order list loaded. */
+  badge: BadgeEvent
+  // The product pages' events come here, each with its payload: "editProduct", "deleteProduct",
+  // "editOrAddStartNumber", "editOrAddStartNumberByBatch", "editCategory", "deleteCategory",
+  // "sortProduct".
+}
+
+export type AppEventName = keyof AppEvents
+
+/**
+ * The platform's bus as the app speaks it. The bus itself carries whatever it is given; every emit
+ * and listener of the app goes through this view, so names and payloads are checked here.
+ */
+export function appEvents(): Emitter<AppEvents> {
+  return platform().events as unknown as Emitter<AppEvents>
+}
+
+/**
+ * Listens to one event from now on, until the calling component (or effect scope) goes away.
+ * Returns the function that stops listening earlier.
+ */
+export function usePlatformEvent<K extends AppEventName>(
+  name: K,
+  handler: Handler<AppEvents[K]>,
+): () => void {
+  const bus = appEvents()
+  bus.on(name, handler)
+  const stop = () => bus.off(name, handler)
+  if (getCurrentScope()) onScopeDispose(stop)
+  return stop
+}
