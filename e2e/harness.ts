@@ -64,13 +64,21 @@ export async function cacheEntry(
   return text ? JSON.parse(text) : null
 }
 
+export interface SignInOptions {
+  phone?: 'android' | 'ios'
+  user?: string
+  /** A start-up address: the route (and query) of a page to open once signed in. */
+  address?: string
+}
+
 /** Starts the app on the page, agrees to the privacy popup and signs in (demo-admin by default). */
 export async function signIn(
   page: Page,
   baseUrl: string,
-  options: { phone?: 'android' | 'ios'; user?: string } = {},
+  options: SignInOptions = {},
 ): Promise<void> {
-  await page.goto(`${baseUrl}/?phone=${options.phone ?? 'android'}`)
+  const address = options.address ? '#/' + options.address : ''
+  await page.goto(`${baseUrl}/?phone=${options.phone ?? 'android'}${address}`)
   await page.getByText('同意并使用').click()
   await page.getByPlaceholder('用户名/电话').fill(options.user ?? 'demo-admin')
   await page.getByPlaceholder('密码').fill('Demo@2026')
@@ -82,11 +90,16 @@ export async function signIn(
 export async function signedIn(
   browser: Browser,
   baseUrl: string,
-  options: { phone?: 'android' | 'ios'; user?: string } = {},
+  options: SignInOptions = {},
 ): Promise<Page> {
   const { page } = await openPhone(browser)
   await signIn(page, baseUrl, options)
   return page
+}
+
+/** The route of the page on top of the stack. */
+export function topRoute(page: Page): Promise<string | null> {
+  return page.locator('.page-host:visible').last().getAttribute('data-route')
 }
 
 /** A test file's stand-in and browser: started before its tests, closed after them. */

@@ -10,8 +10,12 @@ import {
   createBrowserBackKey,
   createNavigation,
   createPageLoader,
+  parseStartAddress,
   setNavigation,
+  takeStartAddress,
 } from './platform/navigation'
+import { adminPageGuard } from './common/adminPages'
+import { startPageOpensAfter } from './common/startPage'
 import { createServices, installServices } from './globals'
 import { useMainStore } from './store'
 
@@ -24,6 +28,8 @@ app.use(pinia)
 useMainStore(pinia)
 installServices(app, createServices())
 
+// Taken before the back key adds its history entry, so no entry keeps the address.
+const start = parseStartAddress(takeStartAddress(), routes)
 const navigation = createNavigation({
   routes,
   tabBar,
@@ -32,8 +38,11 @@ const navigation = createNavigation({
   runtime: phone.runtime,
   appBadge: phone.appBadge,
   dialogs: phone.ui,
+  guard: adminPageGuard,
 })
 setNavigation(navigation)
+
+if (start) navigation.openAfterRouting(start.url, startPageOpensAfter(start.route))
 
 app.mount('#app')
 void navigation.reLaunch('/pages/index/index')

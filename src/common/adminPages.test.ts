@@ -1,10 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { cacheConstant, cacheServiceBus } from '@/services/cache'
-import { setUpPhone } from '../../tests/unit/phone'
-import { isAdminOnlyRoute, mayOpen } from './adminPages'
+import { findRoute } from '@/routes'
+import { setUpPhone, type TestPhone } from '@test/phone'
+import { adminPageGuard, isAdminOnlyRoute, mayOpen } from './adminPages'
+import { startPageOpensAfter } from './startPage'
+
+let t: TestPhone
 
 beforeEach(() => {
-  setUpPhone()
+  t = setUpPhone()
 })
 
 describe('the administrators’ pages', () => {
@@ -45,5 +49,37 @@ describe('the administrators’ pages', () => {
 
   it('refuses the administrators’ pages when nobody is signed in', () => {
     expect(mayOpen('pages/modules/myWallet/myWallet')).toBe(false)
+  })
+})
+
+describe('the page stack’s guard', () => {
+  it('refuses staff an administrators’ page with a toast, and lets the rest through', () => {
+    cacheServiceBus.set(cacheConstant.USER_INFO, {
+      id: 'u2',
+      adminFlag: 'N',
+      station: { id: 's1' },
+    })
+    expect(adminPageGuard('pages/modules/storeSetting/storeSetting')).toBe(false)
+    expect(adminPageGuard('pages/modules/order/orderDetail')).toBe(true)
+    expect(t.phone.sim.toasts).toEqual([
+      { title: '该功能仅限门店管理员使用', icon: 'none', duration: 2000 },
+    ])
+  })
+})
+
+describe('when the page of a start-up address opens', () => {
+  const route = (path: string) => findRoute(path)!
+  const LOGIN = route('pages/modules/login/login')
+  const ORDER = route('pages/modules/order/order')
+  const ROLES = route('pages/modules/login/chooseStationRole')
+
+  it('opens a page that needs a user only once a tab page is on top', () => {
+    const opens = startPageOpensAfter(route('pages/modules/storeSetting/storeSetting'))
+    expect([LOGIN, ROLES, ORDER].map(opens)).toEqual([false, false, true])
+  })
+
+  it('opens registration over the sign-in page', () => {
+    const opens = startPageOpensAfter(route('pages/modules/register/register'))
+    expect([LOGIN, ROLES, ORDER].map(opens)).toEqual([true, false, true])
   })
 })

@@ -1,6 +1,7 @@
 // The pages only a station's administrator may open: those of the administrators' function
 // tiles, the wallet and the ID-card binding. Other staff are refused however they get there
 // (a tile, another page, or the start-up address).
+import { platform } from '@/platform'
 import { resolvePath } from '@/platform/navigation'
 import { functionList } from './functionList'
 import { cachedUser } from './user'
@@ -25,4 +26,11 @@ export function isAdminOnlyRoute(route: string): boolean {
 /** Whether the cached user may open the route. */
 export function mayOpen(route: string): boolean {
   return !isAdminOnlyRoute(route) || cachedUser()?.adminFlag === 'Y'
+}
+
+/** The page stack's guard: an administrators' page opens only for an administrator. */
+export function adminPageGuard(route: string): boolean {
+  if (mayOpen(route)) return true
+  platform().ui.showToast({ title: ADMIN_ONLY_TEXT, icon: 'none', duration: 2000 })
+  return false
 }

@@ -94,7 +94,11 @@ function defaultPage(route: string): Component | null {
 }
 
 function open(
-  options: { routes?: RouteEntry[]; page?: (route: string) => Component | null } = {},
+  options: {
+    routes?: RouteEntry[]
+    page?: (route: string) => Component | null
+    guard?: (route: string) => boolean
+  } = {},
 ): Shell {
   const backKey = createMemoryBackKey()
   const phone = createSimPlatform()
@@ -106,6 +110,7 @@ function open(
     runtime: phone.runtime,
     appBadge: phone.appBadge,
     dialogs: phone.ui,
+    guard: options.guard,
     loadPage: async (route) => (options.page ?? defaultPage)(route),
   })
   setNavigation(nav)
@@ -683,5 +688,73 @@ describe('the title bar and the tab bar', () => {
       'SearchProduct input 苹果',
       'SearchProduct confirm 苹果',
     ])
+  })
+})
+
+describe('the guard', () => {
+  const SETTINGS = '/pages/modules/storeSetting/storeSetting'
+  const refused = (route: string) => route !== SETTINGS.slice(1)
+
+  it.each<[string, Step]>([
+    ['navigateTo', ['navigateTo', SETTINGS]],
+    ['redirectTo', ['redirectTo', SETTINGS]],
+    ['reLaunch', ['reLaunch', SETTINGS]],
+  ])('refuses a page to %s and leaves the stack as it was', async (_, step) => {
+    const { nav } = open({ guard: refused })
+    await nav.reLaunch(STORE)
+    expect(await run(nav, [step])).toEqual([false])
+    expect(stackOf(nav)).toEqual(['storeOperate'])
+    expect(log).not.toContain('storeSetting load')
+  })
+
+  it('is asked with the route resolved from a relative url', async () => {
+    const asked: string[] = []
+    const { nav } = open({
+      guard: (route) => {
+        asked.push(route)
+        return true
+      },
+    })
+    await nav.reLaunch(STORE)
+    await nav.navigateTo('../storeSetting/storeSetting')
+    expect(asked).toEqual(['pages/modules/storeOperate/storeOperate', SETTINGS.slice(1)])
+    expect(stackOf(nav)).toEqual(['storeOperate', 'storeSetting'])
+  })
+})
+
+describe('a page opened after routing', () => {
+  const onTab = (top: RouteEntry) => top.tab === true
+
+  it('waits for the page it waits for, then opens on top of it once', async () => {
+    const { nav, wrapper } = open()
+    nav.openAfterRouting('/pages/modules/storeSetting/storeSetting?from=address', onTab)
+    await nav.reLaunch(INDEX)
+    await nav.navigateTo(LOGIN)
+    await flushPromises()
+    expect(stackOf(nav)).toEqual(['index', 'login'])
+    await nav.switchTab(ORDER)
+    await flushPromises()
+    expect(stackOf(nav)).toEqual(['order', 'storeSetting'])
+    expect(queries.storeSetting).toEqual({ from: 'address' })
+    expect(shown(wrapper)).toEqual(['storeSetting'])
+    await nav.switchTab(STORE)
+    await flushPromises()
+    expect(stackOf(nav)).toEqual(['storeOperate'])
+  })
+
+  it('switches to a tab page', async () => {
+    const { nav } = open()
+    nav.openAfterRouting(MINE, onTab)
+    await nav.switchTab(ORDER)
+    await flushPromises()
+    expect(stackOf(nav)).toEqual(['mine'])
+  })
+
+  it('is refused by the guard like any other page', async () => {
+    const { nav } = open({ guard: (route) => !route.includes('storeSetting') })
+    nav.openAfterRouting('/pages/modules/storeSetting/storeSetting', onTab)
+    await nav.switchTab(ORDER)
+    await flushPromises()
+    expect(stackOf(nav)).toEqual(['order'])
   })
 })

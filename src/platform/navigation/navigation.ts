@@ -27,6 +27,8 @@ export interface NavigationOptions {
   appBadge?: { setAppBadge(count: number): void }
   /** The platform's dialogs: the back key closes an open one and goes no further. */
   dialogs?: BackKeyDialogs
+  /** Asked before any page opens; false refuses it (the guard tells the user why). */
+  guard?: (route: string) => boolean
 }
 
 export interface BackKeyDialogs {
@@ -72,10 +74,24 @@ export function createNavigation(options: NavigationOptions): AppNavigation {
     return run
   }
 
+  let pendingStart: { url: string; when: (top: RouteEntry) => boolean } | null = null
+
+  /** The page of a url, unless it names no route or the guard refuses it. */
   function target(url: string): Target | undefined {
     const { path, query } = parsePageUrl(url, current.value?.route)
     const route = routesByPath.get(path)
-    return route && { route, query }
+    if (!route || (options.guard && !options.guard(route.path))) return undefined
+    return { route, query }
+  }
+
+  function openPendingStart(): void {
+    const top = current.value
+    if (!pendingStart || !top || !pendingStart.when(top.routeEntry)) return
+    const { url } = pendingStart
+    pendingStart = null
+    // Queued behind the operation that is settling now.
+    const isTab = routesByPath.get(parsePageUrl(url, undefined).path)?.tab === true
+    void serial(() => (isTab ? switchTab(url) : open(url, false)), false)
   }
 
   async function createPage({ route, query }: Target): Promise<StackPage | undefined> {
@@ -122,6 +138,7 @@ export function createNavigation(options: NavigationOptions): AppNavigation {
     if (opened) opened.context.emit('load', opened.query)
     if (next && next !== previous) next.context.emit('show')
     if (opened) opened.context.emit('ready')
+    openPendingStart()
     return true
   }
 
@@ -222,6 +239,10 @@ export function createNavigation(options: NavigationOptions): AppNavigation {
     setTitleButtonStyle: (index, { color }) =>
       onTop((page) => void (page.context.bar.buttonColors[index] = color)),
     stopPullDownRefresh: () => onTop((page) => void (page.context.refreshing.value = false)),
+    openAfterRouting(url, when) {
+      pendingStart = { url, when }
+      openPendingStart()
+    },
     destroy: () => stopListening.forEach((stop) => stop()),
   }
 }

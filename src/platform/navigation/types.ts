@@ -103,6 +103,11 @@ export interface AppNavigation extends Navigation {
   readonly tabBar: TabBarConfig
   /** The index of the top page in the tab bar, -1 when it is not a tab page. */
   readonly activeTab: Readonly<Ref<number>>
+  /**
+   * Opens `url` (switching to it when it is a tab page) the first time the page on top is one
+   * `when` accepts: a start-up address waits until the entry page, or the sign-in, has routed.
+   */
+  openAfterRouting(url: string, when: (top: RouteEntry) => boolean): void
   /** Stops listening to the back key and to the app's foreground changes. */
   destroy(): void
 }
