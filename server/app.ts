@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { allyArea } from './areas/ally/routes.js'
 import { configArea } from './areas/config/routes.js'
 import { deviceArea } from './areas/device/routes.js'
+import { financialArea } from './areas/financial/routes.js'
 import { loginArea } from './areas/login/routes.js'
 import { messageArea } from './areas/message/routes.js'
 import { orderArea } from './areas/order/routes.js'
@@ -46,6 +47,7 @@ const AREAS: readonly Area[] = [
   refundArea,
   allyArea,
   configArea,
+  financialArea,
   updateArea,
 ]
 

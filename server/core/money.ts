@@ -6,6 +6,17 @@ export function yuan(fen: number): string {
   return `${sign}${Math.floor(size / 100)}.${String(size % 100).padStart(2, '0')}`
 }
 
+/** Fen as the JSON number of yuan on the wire: 1250 → 12.5. */
+export function yuanNumber(fen: number): number {
+  return Math.round(fen) / 100
+}
+
+/** A yuan text of at most two decimals as fen, exactly: "99999.99" → 9999999. */
+export function fenOf(yuanText: string): number {
+  const [whole = '0', decimals = ''] = yuanText.split('.')
+  return Number(whole) * 100 + Number(decimals.padEnd(2, '0').slice(0, 2))
+}
+
 /** A quantity kept in thousandths as the number the app prints after "x": 1500 → 1.5. */
 export function quantity(thousandths: number): number {
   return thousandths / 1000
