@@ -61,10 +61,10 @@ describe('start-up and sign-in', () => {
     expect(JSON.stringify(user)).not.toContain('123456')
     await page.screenshot({ path: '.test-results/order-tab.png', animations: 'disabled' })
 
-    // The store-operation tab draws the title bar of its route: its title and one right icon.
+    // The store-operation tab's title bar names the person signed in, with one right icon.
     await orderTab(page).getByText('门店运营').click()
     const bar = page.locator('.van-nav-bar:visible')
-    await expect.poll(() => bar.locator('.van-nav-bar__title').innerText()).toBe('门店运营')
+    await expect.poll(() => bar.locator('.van-nav-bar__title').innerText()).toBe('陈店长')
     await expect.poll(() => bar.locator('.van-nav-bar__right .van-icon').count()).toBe(1)
     await page.context().close()
   })
