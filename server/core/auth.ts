@@ -113,3 +113,18 @@ export function requireAdmin(request: FastifyRequest): Session {
   if (session.adminFlag !== 'Y') throw new ApiError(403, ADMIN_ONLY)
   return session
 }
+
+/**
+ * For a station's administrator-only changes: the token's own station, with its administrator
+ * role confirmed. A role held at another station does not make its holder administrator here.
+ */
+export function requireStationAdmin(request: FastifyRequest, stationId: string): Session {
+  const session = requireStation(request, stationId)
+  if (session.stationId !== stationId) throw new ApiError(403, OTHER_STATION)
+  return requireAdmin(request)
+}
+
+/** Whether the session is the administrator of that station (for figures kept from staff). */
+export function isStationAdmin(session: Session, stationId: string): boolean {
+  return session.stationId === stationId && session.adminFlag === 'Y'
+}

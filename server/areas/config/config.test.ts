@@ -212,6 +212,21 @@ describe('the store settings’ changes', () => {
     expect(await config()).toEqual(before)
   })
 
+  it('refuses the administrator of another station who holds a staff role here', async () => {
+    const ally = await signIn(app, 'ally-one')
+    app.db
+      .prepare(
+        "INSERT INTO station_role (user_id, station_id, role_name, admin_flag) VALUES (?, '1001', '店员', 'N')",
+      )
+      .run(ally.userInfo.id)
+    const reply = await ally.api.get('/config/editStationAnnouncement', {
+      stationId: '1001',
+      announcement: '越权',
+    })
+    expect(reply.status).toBe(403)
+    expect((await config()).announcement).not.toBe('越权')
+  })
+
   it('refuses an administrator another station’s configuration', async () => {
     const reply = await admin.get('/config/editStationAnnouncement', {
       stationId: '1002',

@@ -11,11 +11,10 @@ import {
   StartDeliveryAmountQuery,
 } from '../../../contract/config.js'
 import { StationQuery } from '../../../contract/station.js'
-import { requireAdmin, requireStation } from '../../core/auth.js'
+import { requireStation, requireStationAdmin } from '../../core/auth.js'
 import type { Area } from '../../core/context.js'
 import { ok, refuse } from '../../core/envelope.js'
 import { fenOf } from '../../core/money.js'
-import type { FastifyRequest } from 'fastify'
 import {
   setConfigText,
   setLicence,
@@ -29,12 +28,6 @@ import { isStationPictureKey, repeatsACode } from './rules.js'
 import { seedStationConfigs } from './seed.js'
 
 const SAVED = '设置成功'
-
-/** The station's administrator, acting for their own station. */
-function requireStationAdmin(request: FastifyRequest, stationId: string): void {
-  requireStation(request, stationId)
-  requireAdmin(request)
-}
 
 const routes: Area['routes'] = async (app) => {
   app.get(

@@ -44,6 +44,16 @@ describe('today’s figures', () => {
     expect((await figures(staff)).body.result).toEqual({ orderAmount: 47.55, orderCounts: 2 })
   })
 
+  it('gives no income to the administrator of another station who holds a staff role here', async () => {
+    const ally = await signIn(app, 'ally-one')
+    app.db
+      .prepare(
+        "INSERT INTO station_role (user_id, station_id, role_name, admin_flag) VALUES (?, '1001', '店员', 'N')",
+      )
+      .run(ally.userInfo.id)
+    expect((await figures(ally.api)).body.result).toEqual({ orderAmount: 47.55, orderCounts: 2 })
+  })
+
   it('counts zero for a station without orders today, and refuses another station', async () => {
     app.db.prepare("UPDATE trade_order SET created_at = 0 WHERE station_id = '1001'").run()
     expect((await figures(admin)).body.result).toEqual({

@@ -1,6 +1,6 @@
 import type { TodayFigures } from '../../../contract/financial.js'
 import { StationQuery } from '../../../contract/station.js'
-import { requireStation } from '../../core/auth.js'
+import { isStationAdmin, requireStation } from '../../core/auth.js'
 import type { Area } from '../../core/context.js'
 import { ok } from '../../core/envelope.js'
 import { yuanNumber } from '../../core/money.js'
@@ -21,7 +21,7 @@ const routes: Area['routes'] = async (app) => {
         orderAmount: yuanNumber(totals.orderFen),
         orderCounts: totals.orders,
       }
-      if (session.adminFlag === 'Y') figures.accountAmount = yuanNumber(totals.accountFen)
+      if (isStationAdmin(session, stationId)) figures.accountAmount = yuanNumber(totals.accountFen)
       return ok(figures)
     },
   )
