@@ -167,11 +167,7 @@ describe('the order tab against the stand-in', () => {
 
 describe('the update check of the order tab', () => {
   async function offer(fields: Record<string, string>) {
-    await fetch(`${env.standIn.baseUrl}/__test/updateInfo`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(fields),
-    })
+    await env.standIn.testRoute('/__test/updateInfo', fields)
   }
 
   const installed = (phone: Page) =>

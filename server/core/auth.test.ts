@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { authenticate, requireAdmin, TOKEN_LIFETIME_MS } from './auth.js'
 import { ok } from './envelope.js'
-import { envelope, manualClock, signIn, testServer } from '../testing/server.testkit.js'
+import { envelope, manualClock, signIn, testServer, testRoute } from '../testing/server.testkit.js'
 
 const EXPIRED = { success: false, message: 'Token失效，请重新登录', result: null }
 
@@ -44,7 +44,7 @@ describe('the token check', () => {
 
   it('refuses a token that the test route has expired', async () => {
     const { token, userInfo } = await signIn(app, 'demo-admin')
-    const expire = await app.inject({
+    const expire = await testRoute(app, {
       method: 'POST',
       url: '/__test/expireToken',
       payload: { token },

@@ -2,7 +2,13 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { CODE_LIFETIME_MS } from './queries.js'
 import { DEMO_PASSWORD, STATION_ADMIN_PASSWORD } from './seed.js'
-import { envelope, manualClock, signIn, testServer } from '../../testing/server.testkit.js'
+import {
+  envelope,
+  manualClock,
+  signIn,
+  testServer,
+  testRoute,
+} from '../../testing/server.testkit.js'
 
 const PHONE = '13800000003'
 
@@ -100,7 +106,7 @@ describe('sign-in by SMS code', () => {
 
   async function lastCode(phone = PHONE): Promise<string> {
     const outbox = envelope<{ code: string; text: string }[]>(
-      await app.inject({ url: '/__test/sms', query: { phone } }),
+      await testRoute(app, { url: '/__test/sms', query: { phone } }),
     ).result
     const last = outbox.at(-1)
     if (last === undefined) throw new Error('no SMS sent')

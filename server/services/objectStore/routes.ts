@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { Type } from 'typebox'
 import { statusOf } from '../../core/envelope.js'
+import { sameText } from '../../core/passwords.js'
 import { newOrderChime, WAV_TYPE } from '../speech/audio.js'
 import { boundaryOf, MultipartError, parseMultipart, type FormPart } from './multipart.js'
 import {
@@ -9,7 +10,6 @@ import {
   imageType,
   isValidKey,
   OssFailure,
-  sameText,
   signPolicy,
   type Bucket,
 } from './policy.js'

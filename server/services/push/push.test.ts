@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { PushMessage } from '../../../contract/push.js'
 import { createPushHub, pushToStation } from './hub.js'
-import { envelope, signIn, testServer } from '../../testing/server.testkit.js'
+import { envelope, signIn, testServer, testRoute } from '../../testing/server.testkit.js'
 
 const MESSAGE: PushMessage = {
   title: '新订单',
@@ -80,7 +80,7 @@ describe('the push channel', () => {
     const response = await stream.opened
     expect(response.headers['content-type']).toContain('text/event-stream')
     await vi.waitFor(() => expect(app.push.connections('phone-sse')).toBe(1))
-    const sent = await app.inject({
+    const sent = await testRoute(app, {
       method: 'POST',
       url: '/push/send',
       payload: { clientId: 'phone-sse', ...MESSAGE },
