@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { authenticate, requireAdmin, TOKEN_LIFETIME_MS } from './auth.js'
 import { ok } from './envelope.js'
+import { hashSecret } from './passwords.js'
+import { DEMO_PASSWORD } from '../areas/login/seed.js'
 import { envelope, manualClock, signIn, testServer, testRoute } from '../testing/server.testkit.js'
 
 const EXPIRED = { success: false, message: 'Token失效，请重新登录', result: null }
@@ -153,6 +155,18 @@ describe('the administrator gate', () => {
   it('lets a single-role administrator through at once', async () => {
     const { token } = await signIn(app, 'demo-admin')
     expect(envelope(await probe(token)).result).toBe('2001')
+  })
+
+  it('lets a user without any role through, as the app makes such a user an administrator', async () => {
+    app.db
+      .prepare(
+        `INSERT INTO sys_user (id, username, realname, phone, password_hash, station_id)
+         VALUES ('2099', 'no-role', '赵无岗', '13800000099', ?, '1001')`,
+      )
+      .run(hashSecret(DEMO_PASSWORD))
+    const { token, userInfo } = await signIn(app, 'no-role')
+    expect(userInfo.adminFlag).toBe('Y')
+    expect(envelope(await probe(token)).result).toBe('2099')
   })
 
   it.each(['demo-staff', 'demo-multi'])(

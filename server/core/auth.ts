@@ -107,9 +107,14 @@ export function requireSelf(request: FastifyRequest, userId: string): Session {
   return session
 }
 
+/** Whether the session may see administrator figures and take administrator actions. */
+export function isAdmin(session: Session): boolean {
+  return session.adminFlag === 'Y'
+}
+
 /** For administrator-only routes: the session must have confirmed an administrator role. */
 export function requireAdmin(request: FastifyRequest): Session {
   const session = sessionOf(request)
-  if (session.adminFlag !== 'Y') throw new ApiError(403, ADMIN_ONLY)
+  if (!isAdmin(session)) throw new ApiError(403, ADMIN_ONLY)
   return session
 }

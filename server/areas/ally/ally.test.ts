@@ -107,6 +107,15 @@ describe('the allied accounts', () => {
     expect(reply.body.success).toBe(false)
   })
 
+  it('answers staff without the income figures, and without a refusal the app would show', async () => {
+    app.db
+      .prepare("INSERT INTO user_ally (main_user_id, ally_user_id) VALUES ('2002', '2004')")
+      .run()
+    const { api } = await signIn(app, 'demo-staff')
+    const reply = await api.get('/userAlly/getAllyYearAndDayProfit', { mainUserId: '2002' })
+    expect(reply.body).toEqual({ success: true, message: '操作成功', result: {} })
+  })
+
   it("sums the allies' completed income by year, month and yesterday", async () => {
     const { api } = await signIn(app, 'demo-admin')
     const profit = async () =>

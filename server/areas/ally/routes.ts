@@ -6,7 +6,7 @@ import {
   type AllyUser,
 } from '../../../contract/ally.js'
 import { findUser, startSession } from '../../core/accounts.js'
-import { OTHER_USER, requireSelf, sessionOf } from '../../core/auth.js'
+import { isAdmin, OTHER_USER, requireSelf, sessionOf } from '../../core/auth.js'
 import type { Area } from '../../core/context.js'
 import type { Db } from '../../core/database.js'
 import { ApiError, ok } from '../../core/envelope.js'
@@ -67,6 +67,8 @@ const routes: Area['routes'] = async (app) => {
     { schema: { querystring: AllyQuery } },
     async (request) => {
       const mainUserId = requireMainUser(request, request.query.mainUserId)
+      // Staff ask too (the order tab asks on every showing) and get no figures, but no refusal.
+      if (!isAdmin(sessionOf(request))) return ok({})
       const { db, clock } = request.server
       return ok(allyProfit(db, mainUserId, clock().getTime()))
     },

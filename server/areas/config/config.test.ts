@@ -58,7 +58,7 @@ describe('the station configuration', () => {
     expect(config).toMatchObject({
       openFlag: 'Y',
       supportConsumeWays: 'DD,PS',
-      startDeliveryAmount: '20.00',
+      startDeliveryAmount: 20,
     })
   })
 })
