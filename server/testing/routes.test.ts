@@ -72,21 +72,26 @@ describe('the test routes', () => {
 })
 
 describe('the test secret', () => {
-  it('is made at start when none is given, and differs from server to server', async () => {
-    const saved = process.env.STANDIN_TEST_SECRET
-    delete process.env.STANDIN_TEST_SECRET
-    try {
-      const [first, second] = await Promise.all([
-        testServer({ testSecret: undefined }),
-        testServer({ testSecret: undefined }),
-      ])
-      expect(first.settings.testSecret).toMatch(/^[0-9a-f]{32}$/)
-      expect(first.settings.testSecret).not.toBe(second.settings.testSecret)
-      await Promise.all([first.close(), second.close()])
-    } finally {
-      if (saved !== undefined) process.env.STANDIN_TEST_SECRET = saved
-    }
-  })
+  // Two servers seed two databases, slow when the other test files run beside.
+  it(
+    'is made at start when none is given, and differs from server to server',
+    { timeout: 20_000 },
+    async () => {
+      const saved = process.env.STANDIN_TEST_SECRET
+      delete process.env.STANDIN_TEST_SECRET
+      try {
+        const [first, second] = await Promise.all([
+          testServer({ testSecret: undefined }),
+          testServer({ testSecret: undefined }),
+        ])
+        expect(first.settings.testSecret).toMatch(/^[0-9a-f]{32}$/)
+        expect(first.settings.testSecret).not.toBe(second.settings.testSecret)
+        await Promise.all([first.close(), second.close()])
+      } finally {
+        if (saved !== undefined) process.env.STANDIN_TEST_SECRET = saved
+      }
+    },
+  )
 
   it('is taken from STANDIN_TEST_SECRET when set', async () => {
     process.env.STANDIN_TEST_SECRET = 'secret-from-the-environment'
