@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { authenticate, requireAdmin, TOKEN_LIFETIME_MS } from './auth.js'
+import { authenticate, requireAdmin, revokeUserTokens, TOKEN_LIFETIME_MS } from './auth.js'
 import { ok } from './envelope.js'
 import { hashSecret } from './passwords.js'
 import { DEMO_PASSWORD } from '../areas/login/seed.js'
@@ -59,6 +59,29 @@ describe('the token check', () => {
     })
     expect(response.statusCode).toBe(401)
     expect(response.json()).toEqual(EXPIRED)
+  })
+
+  it("ends every token of a user at once, also those of its switches, and no one else's", async () => {
+    const phones = [await signIn(app, 'demo-admin'), await signIn(app, 'demo-admin')]
+    const switched = await phones[0]?.api.post<{ token: string }>('/sysUserAlly/switchUser', {
+      mainUserId: '2001',
+      allyUserId: '2004',
+      userId: '2001',
+    })
+    const ally = await signIn(app, 'ally-one')
+    const staff = await signIn(app, 'demo-staff')
+    expect(revokeUserTokens(app.db, '2001', clock.now())).toBe(2)
+    const status = async (token: string) =>
+      (
+        await app.inject({
+          url: '/api/permission/getAppUserPermissionByToken',
+          headers: { 'x-access-token': token },
+        })
+      ).statusCode
+    expect(await status(phones[1]?.token ?? '')).toBe(401)
+    expect(await status(switched?.body.result.token ?? '')).toBe(401)
+    expect(await status(ally.token)).toBe(200)
+    expect(await status(staff.token)).toBe(200)
   })
 
   it('stores only a hash of each token', async () => {
