@@ -20,7 +20,7 @@ import { openDatabase, type Db } from './core/database.js'
 import { fail } from './core/envelope.js'
 import { repoRoot } from './core/paths.js'
 import { clockFromEnv, type Clock } from './core/time.js'
-import { answerError } from './core/validation.js'
+import { answerClientError, answerError, decimalDigitsOnly } from './core/validation.js'
 import { OSS_PATH, ossRoutes } from './services/objectStore/routes.js'
 import { policyRoutes } from './services/policy/routes.js'
 import { createPushHub } from './services/push/hub.js'
@@ -149,6 +149,7 @@ async function registerApi(app: FastifyInstance): Promise<void> {
   await app.register(
     async (api) => {
       api.addHook('onRequest', authenticate)
+      api.addHook('preValidation', decimalDigitsOnly)
       for (const area of AREAS) await api.register(area.routes)
     },
     { prefix: API_PATH },
@@ -163,8 +164,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   seedDemo(db, clock())
   const app = Fastify({
     logger: loggerOption(options.logLevel, options.logStream),
-    // A path the router cannot decode answers the envelope too.
+    // A path the router cannot decode, or a request the HTTP parser refuses, answers the envelope too.
     frameworkErrors: answerError,
+    clientErrorHandler: answerClientError,
   })
   app.decorate('db', db)
   app.decorate('clock', clock)
