@@ -1,6 +1,6 @@
 // The station's configuration.
 import { Type, type Static } from 'typebox'
-import { Flag, RequiredText, type Get, type Post } from './envelope.js'
+import { Flag, RequiredText, Yuan, type Get, type Post } from './envelope.js'
 import type { StationQuery } from './station.js'
 
 /** The receipt font. */
@@ -23,7 +23,7 @@ export const StationConfig = Type.Object({
   supportPayWays: Type.String(),
   announcement: Type.String(),
   /** The minimum order amount, yuan. */
-  startDeliveryAmount: Type.Number(),
+  startDeliveryAmount: Yuan,
   stationLabel: Type.String(),
   specialConfig: Type.String(),
   printerSetting: PrinterSetting,

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import fastifyStatic from '@fastify/static'
@@ -20,7 +21,7 @@ import { openDatabase, type Db } from './core/database.js'
 import { fail } from './core/envelope.js'
 import { repoRoot } from './core/paths.js'
 import { clockFromEnv, type Clock } from './core/time.js'
-import { answerError } from './core/validation.js'
+import { answerClientError, answerError, decimalDigitsOnly } from './core/validation.js'
 import { OSS_PATH, ossRoutes } from './services/objectStore/routes.js'
 import { policyRoutes } from './services/policy/routes.js'
 import { createPushHub } from './services/push/hub.js'
@@ -59,6 +60,11 @@ export interface ServerOptions {
   now?: Clock
   /** The routes for tests (push sending, SMS outbox, switches); on unless false. */
   testRoutes?: boolean
+  /**
+   * The secret the test routes require in `X-Test-Secret`; `STANDIN_TEST_SECRET`, else a random
+   * one made at start (read it back from `settings.testSecret`).
+   */
+  testSecret?: string
   /** The built app, served at "/". */
   distDir?: string
   credentialKey?: string
@@ -71,6 +77,9 @@ export interface ServerOptions {
   /** Where log lines go instead of the standard output (tests read them). */
   logStream?: { write(line: string): void }
 }
+
+// A header value that anyone handed it can type: no blanks, no control characters.
+const TEST_SECRET_PATTERN = /^[\x21-\x7e]{16,200}$/
 
 function envSetting(name: string, fallback: string): string {
   const value = process.env[name]
@@ -86,12 +95,18 @@ function resolveSettings(options: ServerOptions): ServerSettings {
   if (options.smsCode !== undefined && !/^\d{4}$/.test(options.smsCode)) {
     throw new Error('the demo SMS code must be 4 digits')
   }
+  const testSecret =
+    options.testSecret ?? envSetting('STANDIN_TEST_SECRET', randomBytes(16).toString('hex'))
+  if (!TEST_SECRET_PATTERN.test(testSecret)) {
+    throw new Error('the test secret must be 16 to 200 printable ASCII characters without blanks')
+  }
   return {
     credentialKey,
     ossAccessKeyId: options.ossAccessKeyId ?? envSetting('STANDIN_OSS_KEY_ID', 'standin-oss-key'),
     ossSecret: options.ossSecret ?? envSetting('STANDIN_OSS_SECRET', 'standin-oss-secret-2026'),
     smsCode: options.smsCode,
     testRoutes: options.testRoutes ?? true,
+    testSecret,
   }
 }
 
@@ -136,6 +151,7 @@ async function registerApi(app: FastifyInstance): Promise<void> {
   await app.register(
     async (api) => {
       api.addHook('onRequest', authenticate)
+      api.addHook('preValidation', decimalDigitsOnly)
       for (const area of AREAS) await api.register(area.routes)
     },
     { prefix: API_PATH },
@@ -150,8 +166,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   seedDemo(db, clock())
   const app = Fastify({
     logger: loggerOption(options.logLevel, options.logStream),
-    // A path the router cannot decode answers the envelope too.
+    // A path the router cannot decode, or a request the HTTP parser refuses, answers the envelope too.
     frameworkErrors: answerError,
+    clientErrorHandler: answerClientError,
   })
   app.decorate('db', db)
   app.decorate('clock', clock)

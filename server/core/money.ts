@@ -1,5 +1,10 @@
-/** Fen as the yuan text the app shows after "¥": 1250 → "12.50", -5 → "-0.05". */
-export function yuan(fen: number): string {
+/** Fen as the amount in yuan that crosses the wire: 1250 → 12.5, -5 → -0.05. */
+export function yuan(fen: number): number {
+  return Math.round(fen) / 100
+}
+
+/** Fen as a yuan text with two decimals, for texts the stand-in writes: 1250 → "12.50". */
+export function yuanText(fen: number): string {
   const whole = Math.round(fen)
   const sign = whole < 0 ? '-' : ''
   const size = Math.abs(whole)
