@@ -1,6 +1,6 @@
 // The station's configuration.
 import { Type, type Static } from 'typebox'
-import { Flag, RequiredText, Yuan, type Get, type Post } from './envelope.js'
+import { Flag, NoParams, RequiredText, Yuan, type Get, type Post } from './envelope.js'
 import type { StationQuery } from './station.js'
 
 /** The receipt font. */
@@ -102,6 +102,19 @@ export type PollingQuery = Static<typeof PollingQuery>
 export const OpenOrCloseQuery = Type.Object({ stationId: RequiredText(), openFlag: Flag })
 export type OpenOrCloseQuery = Static<typeof OpenOrCloseQuery>
 
+export const MAX_LABEL_LENGTH = 20
+export const MAX_LABELS = 20
+
+/**
+ * The main-business labels joined with ","; each label non-empty, without "," or "，", and
+ * repeats allowed. The empty text clears them.
+ */
+export const StationLabelQuery = Type.Object({
+  stationId: RequiredText(),
+  stationLabel: Type.String({ maxLength: (MAX_LABEL_LENGTH + 1) * MAX_LABELS }),
+})
+export type StationLabelQuery = Static<typeof StationLabelQuery>
+
 /** Every change but the window's is a GET, as the app sends it; each needs an administrator. */
 export interface ConfigApi {
   '/config/getStationConfig': Get<StationQuery, StationConfig>
@@ -116,4 +129,7 @@ export interface ConfigApi {
   '/config/editStationPolling': Get<PollingQuery, null>
   '/config/editStationSupportPayWays': Get<PayWaysQuery, null>
   '/config/openOrCloseStore': Get<OpenOrCloseQuery, null>
+  /** The platform's common labels, offered to every station. */
+  '/config/getStationLabelCommonList': Get<NoParams, string[]>
+  '/config/editStationLabel': Get<StationLabelQuery, null>
 }

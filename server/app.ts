@@ -3,8 +3,11 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import { activityConfigArea } from './areas/activityConfig/routes.js'
 import { allyArea } from './areas/ally/routes.js'
+import { businessHoursArea } from './areas/businessHours/routes.js'
 import { configArea } from './areas/config/routes.js'
+import { deliveryFeeConfigArea } from './areas/deliveryFeeConfig/routes.js'
 import { deviceArea } from './areas/device/routes.js'
 import { financialArea } from './areas/financial/routes.js'
 import { loginArea } from './areas/login/routes.js'
@@ -48,6 +51,9 @@ const AREAS: readonly Area[] = [
   refundArea,
   allyArea,
   configArea,
+  businessHoursArea,
+  deliveryFeeConfigArea,
+  activityConfigArea,
   financialArea,
   updateArea,
 ]

@@ -43,9 +43,14 @@ describe('the migrations', () => {
   })
 
   it.each([
-    ['a gap', { '001-one.sql': '', '003-three.sql': '' }],
     ['two steps of one number', { '001-one.sql': '', '001-again.sql': '' }],
-  ])('refuse %s in the numbers', (_case, files) => {
+    ['a step numbered 0', { '000-zero.sql': '', '001-one.sql': '' }],
+  ])('refuse %s', (_case, files) => {
     expect(() => readMigrations(stepsDir(files))).toThrow(/out of sequence/)
+  })
+
+  it('take numbers with a gap, in their order', () => {
+    const steps = readMigrations(stepsDir({ '012-late.sql': '', '001-one.sql': '' }))
+    expect(steps.map((step) => step.version)).toEqual([1, 12])
   })
 })

@@ -6,8 +6,8 @@ import { repoRoot } from './paths.js'
 export type Db = Database.Database
 
 /**
- * The schema as numbered steps in server/migrations: NNN-name.sql brings a database from
- * user_version NNN-1 to NNN. Add new files; never edit one that has shipped, because existing demo
+ * The schema as numbered steps in server/migrations: NNN-name.sql brings a database to
+ * user_version NNN. Add new files; never edit one that has shipped, because existing demo
  * databases have already run it. Times are epoch milliseconds unless a column says otherwise;
  * amounts are integer fen.
  */
@@ -21,7 +21,10 @@ export interface Migration {
   sql: string
 }
 
-/** The steps in order; their numbers must run 1, 2, 3... without a gap or a twin. */
+/**
+ * The steps in order; no two share a number. Numbers may leave a gap: each line of work holds a
+ * number of its own, and the step of work merged later fills its gap then.
+ */
 export function readMigrations(dir = MIGRATIONS_DIR): Migration[] {
   const steps = readdirSync(dir)
     .flatMap((name) => {
@@ -30,7 +33,9 @@ export function readMigrations(dir = MIGRATIONS_DIR): Migration[] {
     })
     .sort((a, b) => a.version - b.version)
   steps.forEach((step, index) => {
-    if (step.version !== index + 1) throw new Error(`migration ${step.name} is out of sequence`)
+    if (step.version < 1 || step.version === steps[index - 1]?.version) {
+      throw new Error(`migration ${step.name} is out of sequence`)
+    }
   })
   return steps.map((step) => ({ ...step, sql: readFileSync(resolve(dir, step.name), 'utf8') }))
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { lineAmount, orderAmounts, yuan, yuanText } from './money.js'
+import { fenOfYuan, lineAmount, orderAmounts, yuan, yuanText } from './money.js'
 
 describe('money', () => {
   it.each([
@@ -14,6 +14,19 @@ describe('money', () => {
     expect(yuan(fen)).toBe(amount)
     expect(JSON.stringify(yuan(fen))).toBe(String(amount))
     expect(yuanText(fen)).toBe(text)
+  })
+
+  it.each([
+    [0, 0],
+    [0.1, 10],
+    [19.99, 1999],
+    [99999.99, 9999999],
+    [-1, -100],
+    [12.345, null],
+    [0.001, null],
+    [Number.NaN, null],
+  ])('takes %d yuan as %j fen', (amount, fen) => {
+    expect(fenOfYuan(amount)).toBe(fen)
   })
 
   it.each([

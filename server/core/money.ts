@@ -22,6 +22,12 @@ export function fenOf(yuanText: string): number {
   return Number(whole) * 100 + Number(decimals.padEnd(2, '0').slice(0, 2))
 }
 
+/** An amount in yuan as a JSON number carries it, as fen; null when it has more than two decimals. */
+export function fenOfYuan(amount: number): number | null {
+  const fen = Math.round(amount * 100)
+  return Number.isFinite(amount) && Math.abs(fen - amount * 100) < 1e-6 ? fen : null
+}
+
 /** A quantity kept in thousandths as the number the app prints after "x": 1500 → 1.5. */
 export function quantity(thousandths: number): number {
   return thousandths / 1000
