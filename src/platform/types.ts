@@ -366,6 +366,7 @@ export interface MapPolygon {
   points: MapPoint[]
   strokeColor?: string
   strokeWidth?: number
+  /** "#RRGGBB" or "#RRGGBBAA"; left out, the area is drawn as its outline only. */
   fillColor?: string
 }
 
