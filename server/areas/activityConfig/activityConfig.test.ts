@@ -36,7 +36,7 @@ describe('the delivery-fee waiver', () => {
   it('gives the demo store its rows in yuan, -1 for the whole fee, without option lists', async () => {
     const rows = await stored()
     expect(shape(rows)).toEqual([
-      [20, 2],
+      [20, 3],
       [39, -1],
     ])
     expect(rows[0]).toEqual({
@@ -44,7 +44,7 @@ describe('the delivery-fee waiver', () => {
       stationId: '1001',
       activityKey: KEY,
       activityCondition: 20,
-      activityValue: 2,
+      activityValue: 3,
     })
   })
 
@@ -56,7 +56,7 @@ describe('the delivery-fee waiver', () => {
     })
     expect(reply.body).toMatchObject({ success: true })
     expect(shape(await stored())).toEqual([
-      [20, 2],
+      [20, 3],
       [0, 0.5],
       [88.8, -1],
     ])

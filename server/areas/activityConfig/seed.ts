@@ -3,10 +3,10 @@ import type { Db } from '../../core/database.js'
 import { replaceActivityConfig } from './queries.js'
 import type { StoredWaiver } from './rules.js'
 
-/** From 20 yuan of goods 2 yuan off the delivery fee, from 39 yuan all of it. */
+/** From 20 yuan of goods 3 yuan off the delivery fee, from 39 yuan all of it. */
 const DEMO_WAIVERS: Readonly<Record<string, readonly StoredWaiver[]>> = {
   '1001': [
-    { conditionFen: 2000, valueFen: 200 },
+    { conditionFen: 2000, valueFen: 300 },
     { conditionFen: 3900, valueFen: null },
   ],
   '1002': [{ conditionFen: 5000, valueFen: null }],
