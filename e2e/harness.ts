@@ -119,6 +119,21 @@ export async function signedIn(
   return page
 }
 
+/**
+ * Taps the hour options of a column of the open picker two at a time, as far as a finger can
+ * reach, up to `hour`.
+ */
+export async function chooseHour(page: Page, column: number, hour: number): Promise<void> {
+  const options = page.locator('.van-popup:visible .van-picker-column').nth(column)
+  const steps: number[] = []
+  for (let next = 2; next < hour; next += 2) steps.push(next)
+  if (hour > 0) steps.push(hour)
+  for (const step of steps) {
+    await options.getByText(`${String(step).padStart(2, '0')}时`, { exact: true }).click()
+    await page.waitForTimeout(350)
+  }
+}
+
 /** The route of the page on top of the stack. */
 export function topRoute(page: Page): Promise<string | null> {
   return page.locator('.page-host:visible').last().getAttribute('data-route')
