@@ -94,6 +94,16 @@ describe('the main-business labels', () => {
     expect(chosen()).toEqual(['粮油'])
   })
 
+  it('keeps a common chip ringed while a typed label of its text stays chosen', async () => {
+    await open('蔬菜')
+    await typeLabel('蔬菜')
+    await tap(p.wrapper.find('[data-label="chosen"] [aria-label="删除"]'))
+    expect(chosen()).toEqual(['蔬菜'])
+    expect(ringed()).toEqual(['蔬菜'])
+    await tap(commonChip('蔬菜'))
+    expect(chosen()).toEqual(['蔬菜'])
+  })
+
   it('saves the labels joined with "," and goes back; no labels save the empty text', async () => {
     await open()
     const removes = p.wrapper.findAll('[data-label="chosen"] [aria-label="删除"]')
