@@ -36,8 +36,21 @@ export const PrinterSettingQuery = Type.Object({
 })
 export type PrinterSettingQuery = Static<typeof PrinterSettingQuery>
 
+export const StationAdminPasswordQuery = Type.Object({
+  stationId: RequiredText(),
+  /** Six digits, or empty (or absent) to remove the password. */
+  adminPassword: Type.Optional(Type.String({ pattern: '^([0-9]{6})?$' })),
+})
+export type StationAdminPasswordQuery = Static<typeof StationAdminPasswordQuery>
+
+/** Whether the station has an administrator password now: "Y", or "" for none. */
+export const AdminPasswordState = Type.Enum(['Y', ''])
+export type AdminPasswordState = Static<typeof AdminPasswordState>
+
 export interface ConfigApi {
   '/config/getStationConfig': Get<StationQuery, StationConfig>
   /** A GET that changes the font, as the app sends it. */
   '/config/editStationPrinterSetting': Get<PrinterSettingQuery, null>
+  /** A GET, as the app sends it; the password itself never comes back. */
+  '/config/editStationAdminPassword': Get<StationAdminPasswordQuery, AdminPasswordState>
 }

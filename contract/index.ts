@@ -7,6 +7,7 @@ import type { LoginApi } from './login.js'
 import type { MessageApi } from './message.js'
 import type { OrderApi } from './order.js'
 import type { PermissionApi } from './permission.js'
+import type { QrcodeApi } from './qrcode.js'
 import type { RefundApi } from './refund.js'
 import type { StationApi } from './station.js'
 import type { ThirdtokenApi } from './thirdtoken.js'
@@ -21,6 +22,7 @@ export * from './message.js'
 export * from './order.js'
 export * from './permission.js'
 export * from './push.js'
+export * from './qrcode.js'
 export * from './refund.js'
 export * from './station.js'
 export * from './thirdtoken.js'
@@ -37,6 +39,7 @@ export type Api = LoginApi &
   MessageApi &
   PermissionApi &
   DeviceApi &
-  ThirdtokenApi
+  ThirdtokenApi &
+  QrcodeApi
 
 export type ApiPath = keyof Api

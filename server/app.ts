@@ -9,6 +9,7 @@ import { loginArea } from './areas/login/routes.js'
 import { messageArea } from './areas/message/routes.js'
 import { orderArea } from './areas/order/routes.js'
 import { permissionArea } from './areas/permission/routes.js'
+import { qrcodeArea } from './areas/qrcode/routes.js'
 import { refundArea } from './areas/refund/routes.js'
 import { stationArea } from './areas/station/routes.js'
 import { thirdtokenArea } from './areas/thirdtoken/routes.js'
@@ -47,6 +48,7 @@ const AREAS: readonly Area[] = [
   allyArea,
   configArea,
   updateArea,
+  qrcodeArea,
 ]
 
 export const API_PATH = '/api'

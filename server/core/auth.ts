@@ -67,6 +67,11 @@ export function expireToken(db: Db, token: string, now: Date): boolean {
   return update.run(now.getTime() - 1, hashToken(token)).changes > 0
 }
 
+/** Ends every token of the user at once, on every phone; answers how many there were. */
+export function revokeUserTokens(db: Db, userId: string): number {
+  return db.prepare('DELETE FROM access_token WHERE user_id = ?').run(userId).changes
+}
+
 /** The token check of every route that is not marked public. */
 export async function authenticate(request: FastifyRequest): Promise<void> {
   if (request.is404 || request.routeOptions.config.public === true) return

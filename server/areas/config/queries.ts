@@ -31,3 +31,8 @@ export function setPrinterSetting(db: Db, stationId: string, setting: PrinterSet
     stationId,
   )
 }
+
+/** The station's administrator password as the role step checks it: a hash, or null for none. */
+export function setAdminPasswordHash(db: Db, stationId: string, hash: string | null): void {
+  db.prepare('UPDATE station SET admin_password_hash = ? WHERE id = ?').run(hash, stationId)
+}
