@@ -440,6 +440,8 @@ export interface PicturesKind {
   saveImageToPhotosAlbum(path: string): Promise<boolean>
   /** What the canvas shows, as a local picture path; null when the canvas cannot be read. */
   canvasToPicture(options: CanvasPictureOptions): Promise<string | null>
+  /** A local picture (or an address of the app's origin) ready to draw; null when unreadable. */
+  loadPicture(path: string): Promise<CanvasImageSource | null>
 }
 
 export interface WebviewKind {
