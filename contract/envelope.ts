@@ -58,6 +58,10 @@ export type Flag = Static<typeof Flag>
 export const YuanText = Type.String()
 export type YuanText = Static<typeof YuanText>
 
+/** An amount in yuan as a JSON number: 12.5 for 12.50 yuan (the stand-in keeps integer fen). */
+export const Yuan = Type.Number()
+export type Yuan = Static<typeof Yuan>
+
 /** A time in the platform's zone as "YYYY-MM-DD HH:mm:ss". */
 export const DateTimeText = Type.String()
 export type DateTimeText = Static<typeof DateTimeText>

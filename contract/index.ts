@@ -5,6 +5,7 @@ import type { ConfigApi } from './config.js'
 import type { DeviceApi } from './device.js'
 import type { LoginApi } from './login.js'
 import type { MessageApi } from './message.js'
+import type { MyWalletApi } from './myWallet.js'
 import type { OrderApi } from './order.js'
 import type { PermissionApi } from './permission.js'
 import type { QrcodeApi } from './qrcode.js'
@@ -19,6 +20,7 @@ export * from './device.js'
 export * from './envelope.js'
 export * from './login.js'
 export * from './message.js'
+export * from './myWallet.js'
 export * from './order.js'
 export * from './permission.js'
 export * from './push.js'
@@ -40,6 +42,7 @@ export type Api = LoginApi &
   PermissionApi &
   DeviceApi &
   ThirdtokenApi &
+  MyWalletApi &
   QrcodeApi
 
 export type ApiPath = keyof Api

@@ -7,6 +7,7 @@ import { configArea } from './areas/config/routes.js'
 import { deviceArea } from './areas/device/routes.js'
 import { loginArea } from './areas/login/routes.js'
 import { messageArea } from './areas/message/routes.js'
+import { myWalletArea } from './areas/myWallet/routes.js'
 import { orderArea } from './areas/order/routes.js'
 import { permissionArea } from './areas/permission/routes.js'
 import { qrcodeArea } from './areas/qrcode/routes.js'
@@ -48,6 +49,7 @@ const AREAS: readonly Area[] = [
   allyArea,
   configArea,
   updateArea,
+  myWalletArea,
   qrcodeArea,
 ]
 

@@ -43,9 +43,20 @@ describe('the migrations', () => {
   })
 
   it.each([
-    ['a gap', { '001-one.sql': '', '003-three.sql': '' }],
     ['two steps of one number', { '001-one.sql': '', '001-again.sql': '' }],
-  ])('refuse %s in the numbers', (_case, files) => {
+    ['a step numbered 0', { '000-zero.sql': '', '001-one.sql': '' }],
+  ])('refuse %s', (_case, files) => {
     expect(() => readMigrations(stepsDir(files))).toThrow(/out of sequence/)
+  })
+
+  it('run steps whose numbers skip, in order, and record the last', () => {
+    const db = new Database(':memory:')
+    const dir = stepsDir({
+      '007-seven.sql': 'ALTER TABLE one ADD COLUMN seven INTEGER;',
+      '001-one.sql': 'CREATE TABLE one (id INTEGER);',
+    })
+    migrate(db, readMigrations(dir))
+    expect(db.pragma('user_version', { simple: true })).toBe(7)
+    expect(db.prepare('INSERT INTO one (id, seven) VALUES (1, 7)').run().changes).toBe(1)
   })
 })

@@ -6,10 +6,10 @@ import { repoRoot } from './paths.js'
 export type Db = Database.Database
 
 /**
- * The schema as numbered steps in server/migrations: NNN-name.sql brings a database from
- * user_version NNN-1 to NNN. Add new files; never edit one that has shipped, because existing demo
- * databases have already run it. Times are epoch milliseconds unless a column says otherwise;
- * amounts are integer fen.
+ * The schema as numbered steps in server/migrations: NNN-name.sql brings a database to
+ * user_version NNN. Numbers rise but may skip, because branches reserve theirs before they merge.
+ * Add new files; never edit one that has shipped, because existing demo databases have already run
+ * it. Times are epoch milliseconds unless a column says otherwise; amounts are integer fen.
  */
 export const MIGRATIONS_DIR = resolve(repoRoot(), 'server', 'migrations')
 
@@ -21,7 +21,7 @@ export interface Migration {
   sql: string
 }
 
-/** The steps in order; their numbers must run 1, 2, 3... without a gap or a twin. */
+/** The steps in order; two steps of one number are refused. */
 export function readMigrations(dir = MIGRATIONS_DIR): Migration[] {
   const steps = readdirSync(dir)
     .flatMap((name) => {
@@ -30,7 +30,10 @@ export function readMigrations(dir = MIGRATIONS_DIR): Migration[] {
     })
     .sort((a, b) => a.version - b.version)
   steps.forEach((step, index) => {
-    if (step.version !== index + 1) throw new Error(`migration ${step.name} is out of sequence`)
+    const previous = steps[index - 1]
+    if (step.version < 1 || (previous !== undefined && previous.version === step.version)) {
+      throw new Error(`migration ${step.name} is out of sequence`)
+    }
   })
   return steps.map((step) => ({ ...step, sql: readFileSync(resolve(dir, step.name), 'utf8') }))
 }

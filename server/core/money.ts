@@ -6,6 +6,11 @@ export function yuan(fen: number): string {
   return `${sign}${Math.floor(size / 100)}.${String(size % 100).padStart(2, '0')}`
 }
 
+/** Fen as the amount in yuan that crosses the wire as a JSON number: 1250 → 12.5. */
+export function yuanAmount(fen: number): number {
+  return Math.round(fen) / 100
+}
+
 /** A quantity kept in thousandths as the number the app prints after "x": 1500 → 1.5. */
 export function quantity(thousandths: number): number {
   return thousandths / 1000
