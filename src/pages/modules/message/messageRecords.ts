@@ -16,19 +16,17 @@ export interface CategoryRow extends MessageCategory {
 }
 
 export function categoryRows(result: unknown): CategoryRow[] {
-  return listOf(Array.isArray(result) ? (result as Received<MessageCategory>[]) : []).map(
-    (row) => {
-      const messageCategory = fieldText(row.messageCategory)
-      return {
-        messageCategory,
-        messageCategory_dictText: fieldText(row.messageCategory_dictText),
-        title: fieldText(row.title),
-        messageUnreadCount: Number(row.messageUnreadCount) || 0,
-        systemType: fieldText(row.systemType),
-        picture: CATEGORY_PICTURES[messageCategory] ?? '',
-      }
-    },
-  )
+  return listOf(Array.isArray(result) ? (result as Received<MessageCategory>[]) : []).map((row) => {
+    const messageCategory = fieldText(row.messageCategory)
+    return {
+      messageCategory,
+      messageCategory_dictText: fieldText(row.messageCategory_dictText),
+      title: fieldText(row.title),
+      messageUnreadCount: Number(row.messageUnreadCount) || 0,
+      systemType: fieldText(row.systemType),
+      picture: CATEGORY_PICTURES[messageCategory] ?? '',
+    }
+  })
 }
 
 /** A message as the list and the detail show it. */
