@@ -7,6 +7,7 @@ import {
   type Message,
 } from '../../../contract/message.js'
 import { requireSelf } from '../../core/auth.js'
+import type { Db } from '../../core/database.js'
 import type { Area } from '../../core/context.js'
 import { ok, refuse } from '../../core/envelope.js'
 import { shanghaiDateTime } from '../../core/time.js'
@@ -64,35 +65,36 @@ const routes: Area['routes'] = async (app) => {
     },
   )
 
-  app.post(
-    '/messageUserRel/userReadMessage',
-    { schema: { body: UserMessageBody } },
-    async (request) => {
+  // Read, mark and delete act on one of the user's own messages and answer with a message.
+  const actions: [string, (db: Db, userId: string, message: Message) => string][] = [
+    [
+      '/messageUserRel/userReadMessage',
+      (db, userId, message) => {
+        markRead(db, userId, message.id)
+        return '操作成功'
+      },
+    ],
+    [
+      '/messageUserRel/userMarkMessage',
+      (db, userId, message) => {
+        toggleMark(db, userId, message.id)
+        return message.markFlag === 'Y' ? '取消成功' : '收藏成功'
+      },
+    ],
+    [
+      '/messageUserRel/userDeleteMessage',
+      (db, userId, message) => {
+        deleteForUser(db, userId, message.id)
+        return '删除成功'
+      },
+    ],
+  ]
+  for (const [path, act] of actions) {
+    app.post(path, { schema: { body: UserMessageBody } }, async (request) => {
       const message = ownMessage(request, request.body)
-      markRead(request.server.db, request.body.userId, message.id)
-      return ok(null)
-    },
-  )
-
-  app.post(
-    '/messageUserRel/userMarkMessage',
-    { schema: { body: UserMessageBody } },
-    async (request) => {
-      const message = ownMessage(request, request.body)
-      toggleMark(request.server.db, request.body.userId, message.id)
-      return ok(null, message.markFlag === 'Y' ? '取消成功' : '收藏成功')
-    },
-  )
-
-  app.post(
-    '/messageUserRel/userDeleteMessage',
-    { schema: { body: UserMessageBody } },
-    async (request) => {
-      const message = ownMessage(request, request.body)
-      deleteForUser(request.server.db, request.body.userId, message.id)
-      return ok(null, '删除成功')
-    },
-  )
+      return ok(null, act(request.server.db, request.body.userId, message))
+    })
+  }
 
   app.post(
     '/messageUserRel/userReplyMessage',

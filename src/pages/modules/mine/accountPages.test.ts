@@ -2,14 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { envelope } from '@/platform/sim'
 import { mountPage, type MountedPage } from '@/platform/navigation/pageMount.testkit'
-import { cacheConstant, cacheServiceBus } from '@/services/cache'
 import { setUpPhone, type TestPhone } from '@test/phone'
 import { heldReply, requestsTo } from '../order/order.testkit'
 import ModifyPasswordPage from './modifyPassword.vue'
 import PolicyPage from './policy.vue'
 import PolicyWebviewPage from './policyWebview.vue'
 import { WRONG_OLD_PASSWORD } from './accountReplies.testkit'
-import { PATHS, serveAccount, signedInAs } from './mine.testkit'
+import { cached, PATHS, serveAccount, signedInAs } from './mine.testkit'
 
 let t: TestPhone
 let page: MountedPage | undefined
@@ -39,10 +38,6 @@ describe('the password change', () => {
     await w().find('.modify-password__submit').trigger('click')
     await flushPromises()
   }
-  const cached = () => [
-    cacheServiceBus.get(cacheConstant.USER_INFO) !== null,
-    cacheServiceBus.get(cacheConstant.MAIN_USERID) !== null,
-  ]
 
   it("shows the user's account, not editable, and the four labelled fields", async () => {
     await openForm()

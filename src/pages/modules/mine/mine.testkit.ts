@@ -33,3 +33,11 @@ export function serveAccount(phone: SimPlatform, routes: Routes = {}): void {
     ...routes,
   })
 }
+
+/** Whether "userInfo" and "mainUserId" are cached. */
+export function cached(): [boolean, boolean] {
+  return [
+    cacheServiceBus.get(cacheConstant.USER_INFO) !== null,
+    cacheServiceBus.get(cacheConstant.MAIN_USERID) !== null,
+  ]
+}

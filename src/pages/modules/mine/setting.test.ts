@@ -10,7 +10,7 @@ import { setUpPhone, type TestPhone } from '@test/phone'
 import { requestsTo } from '../order/order.testkit'
 import SettingPage from './setting.vue'
 import { NO_UPDATE, PASSWORD_REMOVED, PASSWORD_SET } from './accountReplies.testkit'
-import { PATHS, serveAccount, signedInAs } from './mine.testkit'
+import { cached, PATHS, serveAccount, signedInAs } from './mine.testkit'
 
 const PASSWORD_SET_REPLY = { statusCode: 200, data: PASSWORD_SET }
 const PASSWORD_REMOVED_REPLY = { statusCode: 200, data: PASSWORD_REMOVED }
@@ -241,10 +241,6 @@ describe('signing out', () => {
     await w().find('.setting__logout').trigger('click')
     await flushPromises()
   }
-  const cached = () => [
-    cacheServiceBus.get(cacheConstant.USER_INFO) !== null,
-    cacheServiceBus.get(cacheConstant.MAIN_USERID) !== null,
-  ]
 
   it('asks, signs out with the device uuid, forgets the user and opens the sign-in page', async () => {
     await openSettings('admin', { routes: { [PATHS.logOut]: () => envelope(null) } })
