@@ -8,6 +8,7 @@ import type { MessageApi } from './message.js'
 import type { OrderApi } from './order.js'
 import type { PermissionApi } from './permission.js'
 import type { RefundApi } from './refund.js'
+import type { RegisterApi } from './register.js'
 import type { StationApi } from './station.js'
 import type { ThirdtokenApi } from './thirdtoken.js'
 import type { UpdateApi } from './update.js'
@@ -22,6 +23,7 @@ export * from './order.js'
 export * from './permission.js'
 export * from './push.js'
 export * from './refund.js'
+export * from './register.js'
 export * from './station.js'
 export * from './thirdtoken.js'
 export * from './update.js'
@@ -37,6 +39,7 @@ export type Api = LoginApi &
   MessageApi &
   PermissionApi &
   DeviceApi &
-  ThirdtokenApi
+  ThirdtokenApi &
+  RegisterApi
 
 export type ApiPath = keyof Api

@@ -10,6 +10,7 @@ import { messageArea } from './areas/message/routes.js'
 import { orderArea } from './areas/order/routes.js'
 import { permissionArea } from './areas/permission/routes.js'
 import { refundArea } from './areas/refund/routes.js'
+import { registerArea } from './areas/register/routes.js'
 import { stationArea } from './areas/station/routes.js'
 import { thirdtokenArea } from './areas/thirdtoken/routes.js'
 import { updateArea } from './areas/update/routes.js'
@@ -47,6 +48,7 @@ const AREAS: readonly Area[] = [
   allyArea,
   configArea,
   updateArea,
+  registerArea,
 ]
 
 export const API_PATH = '/api'

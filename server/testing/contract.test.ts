@@ -10,6 +10,7 @@ import {
   OrderListRecord,
   PagedOf,
   PermissionEntry,
+  SellScope,
   SignInReply,
   StationConfig,
   StationRole,
@@ -54,6 +55,7 @@ const GETS: [ApiPath, Record<string, string>, TSchema][] = [
   ['/systemVersion/getUpdateInfo', { versionNo: '1.0.0' }, UpdateInfo],
   ['/thirdtoken/getAliossInfo', {}, Type.String()],
   ['/thirdtoken/getAPPPolicyIsChanged', { phoneUUID: 'u' }, Type.Enum(['Y', 'N'])],
+  ['/SellScope/list', {}, Type.Array(SellScope)],
 ]
 
 describe("the stand-in's replies", () => {
