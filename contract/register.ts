@@ -10,9 +10,8 @@ export const SellScope = Type.Object({
 })
 export type SellScope = Static<typeof SellScope>
 
-/** The only role a station registers as. */
-export const RoleType = Type.Enum(['STATION'])
-export type RoleType = Static<typeof RoleType>
+/** The business type of the app that registers: "STATION". */
+const RoleType = RequiredText(20)
 
 export const RegisterCaptchaBody = Type.Object({
   phoneNumber: RequiredText(20),

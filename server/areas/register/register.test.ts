@@ -1,6 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { SELL_SCOPE_REPLY } from '../../../src/pages/modules/register/register.testkit.js'
+import {
+  CAPTCHA_SENT_REPLY,
+  REGISTERED_REPLY,
+  SELL_SCOPE_REPLY,
+  WRONG_CODE_REPLY,
+} from '../../../src/pages/modules/register/register.testkit.js'
 import { verifySecret } from '../../core/passwords.js'
 import { MINUTE_MS } from '../../core/time.js'
 import { storeObject } from '../../services/objectStore/queries.js'
@@ -81,7 +86,7 @@ describe('the business scopes', () => {
 
 describe('the registration code', () => {
   it('goes to the outbox, apart from the sign-in codes: it signs nobody in', async () => {
-    expect(await requestCode()).toMatchObject({ success: true })
+    expect(await requestCode()).toEqual(CAPTCHA_SENT_REPLY)
     const sent = outbox(app.db, PHONE)
     expect(sent).toHaveLength(1)
     expect(sent[0]?.code).toMatch(/^\d{4}$/)
@@ -153,7 +158,7 @@ describe('the application', () => {
   it('is filed without a token and kept with an scrypt hash of the password', async () => {
     const body = await application()
     const reply = await api.post('/register/stationRegister', body)
-    expect(reply.body).toMatchObject({ success: true })
+    expect(reply.body).toEqual(REGISTERED_REPLY)
     const { phoneCode: _code, password: _password, ...fields } = body
     expect(findApplication(app.db, PHONE)).toEqual({ ...fields, reviewStatus: 'PENDING' })
     const hash = applicationPasswordHash(app.db, PHONE) ?? ''
@@ -181,7 +186,7 @@ describe('the application', () => {
     const wrong = body.phoneCode === '0000' ? '1111' : '0000'
     const send = (phoneCode: string) =>
       api.post('/register/stationRegister', { ...body, phoneCode })
-    expect((await send(wrong)).body.message).toBe('验证码错误')
+    expect((await send(wrong)).body).toEqual(WRONG_CODE_REPLY)
     expect((await send(body.phoneCode)).body.success).toBe(true)
 
     await app.close()

@@ -21,8 +21,10 @@ import {
   isMobileNumber,
   isOnTheGlobe,
   LOCATION_OUT_OF_RANGE,
+  OTHER_ROLE,
   PASSWORD_LENGTH,
   PHONE_REGISTERED,
+  STATION_ROLE,
   WRONG_PHONE,
 } from './rules.js'
 import { seedSellScopes } from './seed.js'
@@ -30,8 +32,12 @@ import { seedSellScopes } from './seed.js'
 // Nobody is signed in while a station registers: every endpoint here is answered without a token.
 const PUBLIC = { public: true }
 
-/** The number, when it is a mobile number that no account or pending application holds. */
-function freePhone(db: Db, phone: string): string {
+/**
+ * The number of a station's request, when it is a mobile number that no account or pending
+ * application holds.
+ */
+function freePhone(db: Db, { roleType, phoneNumber: phone }: RegisterCaptchaBody): string {
+  if (roleType !== STATION_ROLE) throw refuse(OTHER_ROLE)
   if (!isMobileNumber(phone)) throw refuse(WRONG_PHONE)
   const use = phoneInUse(db, phone)
   if (use === 'account') throw refuse(PHONE_REGISTERED)
@@ -58,7 +64,7 @@ const routes: Area['routes'] = async (app) => {
     '/register/getRegisterCaptcha',
     { config: PUBLIC, schema: { body: RegisterCaptchaBody } },
     async ({ body, ip, server: { db, clock, settings } }) => {
-      const phone = freePhone(db, body.phoneNumber)
+      const phone = freePhone(db, body)
       const now = clock().getTime()
       const refusal = codeRequestRefusal(codeHistory(db, phone, ip, now), now)
       if (refusal !== null) throw refuse(refusal)
@@ -71,7 +77,7 @@ const routes: Area['routes'] = async (app) => {
     '/register/stationRegister',
     { config: PUBLIC, schema: { body: StationRegisterBody } },
     async ({ body, server: { db, clock } }) => {
-      const phone = freePhone(db, body.phoneNumber)
+      const phone = freePhone(db, body)
       checkApplication(db, body)
       const now = clock().getTime()
       // Checked last, so that a refused field does not use up the code.

@@ -7,6 +7,9 @@ export const TOO_SOON = '验证码已发送，请稍后再试'
 export const TOO_OFTEN = '验证码获取过于频繁，请稍后再试'
 export const PASSWORD_LENGTH = '密码长度应为6至32位'
 export const LOCATION_OUT_OF_RANGE = '参数错误：location格式不正确'
+/** The one role that registers here: a station of the merchant app. */
+export const STATION_ROLE = 'STATION'
+export const OTHER_ROLE = `参数错误：roleType只能为${STATION_ROLE}`
 
 /** Eleven digits, a leading 1 and a second digit from 3 to 9. */
 export function isMobileNumber(phone: string): boolean {

@@ -17,6 +17,11 @@ export const POLICY_PATHS = {
   agreement: '/policy/lscgRezorodaZudurServiceAgreement.html',
 } as const
 
+/** Opens the privacy policy or the service agreement in the phone's browser. */
+export function openPolicyPage(which: keyof typeof POLICY_PATHS): void {
+  platform().runtime.openURL(settings.policySite + POLICY_PATHS[which])
+}
+
 /**
  * Starts the Android keep-alive service, its notification titled with the app's name; a phone
  * without the plugin skips this. `source` names the page in the log.
@@ -165,8 +170,6 @@ export function createEntryFlow(view: EntryView): EntryFlow {
         platform().runtime.quit()
       }
     },
-    openPolicy(which) {
-      platform().runtime.openURL(settings.policySite + POLICY_PATHS[which])
-    },
+    openPolicy: openPolicyPage,
   }
 }
