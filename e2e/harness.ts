@@ -5,9 +5,12 @@ import { execSync } from 'node:child_process'
 import { afterAll, beforeAll } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { buildServer } from '../server/app'
+import type { Db } from '../server/core/database'
 
 export interface StandIn {
   baseUrl: string
+  /** The stand-in's database, to check what it now holds. */
+  db: Db
   close(): Promise<void>
 }
 
@@ -19,6 +22,7 @@ export async function startStandIn(options: { now?: string } = {}): Promise<Stan
   const address = await app.listen({ host: '127.0.0.1', port: 0 })
   return {
     baseUrl: address,
+    db: app.db,
     async close() {
       await app.close()
       rmSync(dir, { recursive: true, force: true })
