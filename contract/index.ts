@@ -3,6 +3,7 @@
 import type { AllyApi } from './ally.js'
 import type { ConfigApi } from './config.js'
 import type { DeviceApi } from './device.js'
+import type { FinancialApi } from './financial.js'
 import type { LoginApi } from './login.js'
 import type { MessageApi } from './message.js'
 import type { OrderApi } from './order.js'
@@ -17,6 +18,7 @@ export * from './ally.js'
 export * from './config.js'
 export * from './device.js'
 export * from './envelope.js'
+export * from './financial.js'
 export * from './login.js'
 export * from './message.js'
 export * from './order.js'
@@ -35,6 +37,7 @@ export type Api = LoginApi &
   RefundApi &
   AllyApi &
   ConfigApi &
+  FinancialApi &
   UpdateApi &
   MessageApi &
   PermissionApi &

@@ -13,8 +13,8 @@ const PICTURES = {
 }
 
 async function lastCode(phone: string): Promise<string> {
-  const outbox = await (await fetch(`${env.standIn.baseUrl}/__test/sms?phone=${phone}`)).json()
-  return String(outbox.result.at(-1).code)
+  const outbox = await env.standIn.testRoute<{ code: string }[]>(`/__test/sms?phone=${phone}`)
+  return String(outbox.result.at(-1)?.code)
 }
 
 async function choosePlace(page: Page) {

@@ -3,12 +3,21 @@ import { findUserByNameOrPhone, findUserByPhone, startSession } from '../../core
 import type { Area } from '../../core/context.js'
 import { ok, refuse } from '../../core/envelope.js'
 import { verifySecret } from '../../core/passwords.js'
-import { consumeLoginCode, isValidCode, sendLoginCode } from './queries.js'
+import {
+  admitCodeRequest,
+  admitPasswordTry,
+  checkCodeSignIn,
+  passwordAccepted,
+  passwordSubject,
+  recordCodeFailure,
+} from './limits.js'
+import { consumeLoginCode, isValidCode, sendLoginCode, type CodeCheck } from './queries.js'
 import { seedAccounts } from './seed.js'
 
 export const WRONG_PASSWORD = '用户名或密码错误'
 export const WRONG_PHONE = '请输入正确的手机号'
 export const UNKNOWN_PHONE = '该手机号未注册'
+export const CODE_SENT = '验证码已发送'
 
 const PHONE_PATTERN = /^1[3-9]\d{9}$/
 const PUBLIC = { public: true }
@@ -24,9 +33,13 @@ const routes: Area['routes'] = async (app) => {
     { config: PUBLIC, schema: { body: SignInBody } },
     async ({ body, server: { db, clock } }) => {
       const user = findUserByNameOrPhone(db, body.userName)
+      const subject = passwordSubject(user, body.userName)
+      const now = clock()
+      admitPasswordTry(db, subject, now.getTime())
       const matches = await verifySecret(body.passWord, user?.passwordHash ?? null)
       if (user === undefined || !matches) throw refuse(WRONG_PASSWORD)
-      return ok(startSession(db, user, clock()), '登录成功')
+      passwordAccepted(db, subject)
+      return ok(startSession(db, user, now), '登录成功')
     },
   )
 
@@ -36,21 +49,30 @@ const routes: Area['routes'] = async (app) => {
     async ({ body, server: { db, clock } }) => {
       const phone = checkedPhone(body.phoneNumber)
       const now = clock()
-      consumeLoginCode(db, phone, isValidCode(body.phoneCode) ? body.phoneCode : '', now)
+      checkCodeSignIn(db, phone, now.getTime())
+      const code = isValidCode(body.phoneCode) ? body.phoneCode : ''
+      const check: CodeCheck = consumeLoginCode(db, phone, code, now)
+      if (check.wrong) recordCodeFailure(db, phone, now.getTime())
+      if (check.refusal !== undefined) throw refuse(check.refusal)
+      // Only the phone's holder gets this far, so naming an unregistered number tells no one else.
       const user = findUserByPhone(db, phone)
       if (user === undefined) throw refuse(UNKNOWN_PHONE)
       return ok(startSession(db, user, now), '登录成功')
     },
   )
 
+  // Registered or not, a number is answered alike and counted alike; only a user's phone gets
+  // the SMS, so nobody can sign in to a number that has no account.
   app.get(
     '/login/getLoginPhoneCode',
     { config: PUBLIC, schema: { querystring: PhoneCodeQuery } },
-    async ({ query, server: { db, clock, settings } }) => {
+    async ({ query, ip, server: { db, clock, settings } }) => {
       const phone = checkedPhone(query.phoneNumber)
-      if (findUserByPhone(db, phone) === undefined) throw refuse(UNKNOWN_PHONE)
-      sendLoginCode(db, phone, clock(), settings.smsCode)
-      return ok(null, '验证码已发送')
+      const now = clock()
+      admitCodeRequest(db, phone, ip, now.getTime())
+      const registered = findUserByPhone(db, phone) !== undefined
+      sendLoginCode(db, phone, now, { fixedCode: settings.smsCode, deliver: registered })
+      return ok(null, CODE_SENT)
     },
   )
 }
