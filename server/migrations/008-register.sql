@@ -5,12 +5,10 @@ CREATE TABLE sell_scope (
   sort INTEGER NOT NULL
 );
 
--- Registration codes, apart from the sign-in codes. Only the SHA-256 of a code is kept; `client`
--- is the address the request came from, for the per-client limit.
+-- Registration codes, apart from the sign-in codes. Only the SHA-256 of a code is kept.
 CREATE TABLE register_code (
   id INTEGER PRIMARY KEY,
   phone TEXT NOT NULL,
-  client TEXT NOT NULL,
   code_hash TEXT NOT NULL,
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
@@ -18,8 +16,7 @@ CREATE TABLE register_code (
   -- set once the code was used, replaced or tried too often
   spent INTEGER NOT NULL DEFAULT 0
 );
-CREATE INDEX register_code_phone ON register_code(phone, created_at);
-CREATE INDEX register_code_client ON register_code(client, created_at);
+CREATE INDEX register_code_phone ON register_code(phone, spent);
 
 -- Applications of new stations, waiting for the platform's review.
 CREATE TABLE station_register (

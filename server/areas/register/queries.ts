@@ -1,5 +1,6 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto'
 import type { SellScope, StationRegisterBody } from '../../../contract/register.js'
+import { attemptTimes, recordAttempt, waitFor } from '../../core/attempts.js'
 import type { Db } from '../../core/database.js'
 import { refuse } from '../../core/envelope.js'
 import {
@@ -11,8 +12,10 @@ import {
   CODE_WRONG,
   MAX_CODE_ATTEMPTS,
 } from '../login/queries.js'
+import { HOUR_MS } from '../../core/time.js'
 import { findObject } from '../../services/objectStore/queries.js'
-import { CODE_LIMITS, type CodeHistory } from './rules.js'
+import { CODE_REQUESTED_TOO_OFTEN } from '../login/limits.js'
+import { REGISTER_CODES_PER_CLIENT, REGISTER_CODES_PER_PHONE } from './rules.js'
 
 export function listSellScopes(db: Db): SellScope[] {
   return db
@@ -37,18 +40,20 @@ export function isUploadedPicture(db: Db, key: string): boolean {
   return findObject(db, 'public', key) !== undefined
 }
 
-/** The codes of the last hour, by the number and by the client. */
-export function codeHistory(db: Db, phone: string, client: string, now: number): CodeHistory {
-  const since = now - CODE_LIMITS.windowMs
-  const byNumber = db
-    .prepare(
-      'SELECT COUNT(*) AS count, MAX(created_at) AS lastAt FROM register_code WHERE phone = ? AND created_at > ?',
-    )
-    .get(phone, since) as { count: number; lastAt: number | null }
-  const byClient = db
-    .prepare('SELECT COUNT(*) AS count FROM register_code WHERE client = ? AND created_at > ?')
-    .get(client, since) as { count: number }
-  return { lastToNumberAt: byNumber.lastAt, toNumber: byNumber.count, forClient: byClient.count }
+const CODE_REQUEST = 'register-code-phone'
+const CODE_REQUEST_CLIENT = 'register-code-client'
+
+/** Counts a code request of the client for the number, or refuses it while either asks too often. */
+export function admitCodeRequest(db: Db, phone: string, client: string, now: number): void {
+  const byPhone = attemptTimes(db, CODE_REQUEST, phone, now - HOUR_MS)
+  const byClient = attemptTimes(db, CODE_REQUEST_CLIENT, client, now - HOUR_MS)
+  const wait = Math.max(
+    ...REGISTER_CODES_PER_PHONE.map((limit) => waitFor(byPhone, limit, now)),
+    waitFor(byClient, REGISTER_CODES_PER_CLIENT, now),
+  )
+  if (wait > 0) throw refuse(CODE_REQUESTED_TOO_OFTEN(wait))
+  recordAttempt(db, CODE_REQUEST, phone, now)
+  recordAttempt(db, CODE_REQUEST_CLIENT, client, now)
 }
 
 function digest(code: string): Buffer {
@@ -59,22 +64,16 @@ function digest(code: string): Buffer {
  * Sends a registration code to the phone through the SMS outbox; it replaces the number's earlier
  * registration code and leaves its sign-in codes alone.
  */
-export function sendRegisterCode(
-  db: Db,
-  target: { phone: string; client: string },
-  now: number,
-  fixedCode?: string,
-): void {
+export function sendRegisterCode(db: Db, phone: string, now: number, fixedCode?: string): void {
   const code = fixedCode ?? String(randomInt(0, 10 ** CODE_LENGTH)).padStart(CODE_LENGTH, '0')
   const text = `【蓝穗】您正在注册蓝穗商家，验证码为${code}，5分钟内有效，请勿泄露给他人。`
   db.transaction(() => {
-    db.prepare('UPDATE register_code SET spent = 1 WHERE phone = ? AND spent = 0').run(target.phone)
+    db.prepare('UPDATE register_code SET spent = 1 WHERE phone = ? AND spent = 0').run(phone)
     db.prepare(
-      `INSERT INTO register_code (phone, client, code_hash, created_at, expires_at)
-       VALUES (?, ?, ?, ?, ?)`,
-    ).run(target.phone, target.client, digest(code).toString('hex'), now, now + CODE_LIFETIME_MS)
+      'INSERT INTO register_code (phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    ).run(phone, digest(code).toString('hex'), now, now + CODE_LIFETIME_MS)
     db.prepare('INSERT INTO sms_outbox (phone, code, text, sent_at) VALUES (?, ?, ?, ?)').run(
-      target.phone,
+      phone,
       code,
       text,
       now,

@@ -12,7 +12,7 @@ import { storeObject } from '../../services/objectStore/queries.js'
 import { apiClient, manualClock, testServer, type ApiClient } from '../../testing/server.testkit.js'
 import { CODE_LIFETIME_MS, outbox } from '../login/queries.js'
 import { applicationPasswordHash, findApplication } from './queries.js'
-import { CODE_LIMITS } from './rules.js'
+import { REGISTER_CODES_PER_CLIENT, REGISTER_CODES_PER_PHONE } from './rules.js'
 
 const PHONE = '13912345678'
 const LICENCE = 'image/rezorodaZudur/20260302/register/1772416800000117.png'
@@ -118,29 +118,30 @@ describe('the registration code', () => {
   })
 
   it('goes to one number once a minute and a few times an hour', async () => {
+    const perHour = REGISTER_CODES_PER_PHONE[1]!
     expect(await requestCode()).toMatchObject({ success: true })
     clock.advance(MINUTE_MS - 1)
     expect(await requestCode()).toMatchObject({
       success: false,
-      message: '验证码已发送，请稍后再试',
+      message: '验证码获取过于频繁，请1分钟后再试',
     })
-    for (let sent = 1; sent < CODE_LIMITS.perNumber; sent += 1) {
+    for (let sent = 1; sent < perHour.max; sent += 1) {
       clock.advance(MINUTE_MS)
       expect(await requestCode()).toMatchObject({ success: true })
     }
     clock.advance(MINUTE_MS)
     expect(await requestCode()).toMatchObject({
       success: false,
-      message: '验证码获取过于频繁，请稍后再试',
+      message: '验证码获取过于频繁，请55分钟后再试',
     })
-    clock.advance(CODE_LIMITS.windowMs)
+    clock.advance(perHour.windowMs)
     expect(await requestCode()).toMatchObject({ success: true })
-    expect(outbox(app.db, PHONE)).toHaveLength(CODE_LIMITS.perNumber + 1)
+    expect(outbox(app.db, PHONE)).toHaveLength(perHour.max + 1)
   })
 
   it('goes from one client to a few numbers an hour; another client is not held up', async () => {
     const numbers = Array.from(
-      { length: CODE_LIMITS.perClient + 1 },
+      { length: REGISTER_CODES_PER_CLIENT.max + 1 },
       (_, n) => `139${String(n).padStart(8, '0')}`,
     )
     for (const phone of numbers.slice(0, -1)) {
@@ -148,9 +149,20 @@ describe('the registration code', () => {
     }
     const last = numbers.at(-1)!
     expect(await requestCode(last, '10.0.0.7')).toMatchObject({
-      message: '验证码获取过于频繁，请稍后再试',
+      message: '验证码获取过于频繁，请60分钟后再试',
     })
     expect(await requestCode(last, '10.0.0.8')).toMatchObject({ success: true })
+  })
+
+  it('is counted apart from the sign-in codes', async () => {
+    for (let sent = 0; sent < REGISTER_CODES_PER_CLIENT.max; sent += 1) {
+      await requestCode(`139${String(sent).padStart(8, '0')}`)
+    }
+    const signInCode = await api.get('/login/getLoginPhoneCode', {
+      phoneNumber: '13800000002',
+      type: 'STATION',
+    })
+    expect(signInCode.body.success).toBe(true)
   })
 })
 

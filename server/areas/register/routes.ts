@@ -5,7 +5,7 @@ import type { Db } from '../../core/database.js'
 import { ok, refuse } from '../../core/envelope.js'
 import { hashSecret } from '../../core/passwords.js'
 import {
-  codeHistory,
+  admitCodeRequest,
   consumeRegisterCode,
   insertApplication,
   isUploadedPicture,
@@ -16,7 +16,6 @@ import {
 } from './queries.js'
 import {
   APPLICATION_PENDING,
-  codeRequestRefusal,
   isAcceptablePassword,
   isMobileNumber,
   isOnTheGlobe,
@@ -66,9 +65,8 @@ const routes: Area['routes'] = async (app) => {
     async ({ body, ip, server: { db, clock, settings } }) => {
       const phone = freePhone(db, body)
       const now = clock().getTime()
-      const refusal = codeRequestRefusal(codeHistory(db, phone, ip, now), now)
-      if (refusal !== null) throw refuse(refusal)
-      sendRegisterCode(db, { phone, client: ip }, now, settings.smsCode)
+      admitCodeRequest(db, phone, ip, now)
+      sendRegisterCode(db, phone, now, settings.smsCode)
       return ok(null, '验证码已发送')
     },
   )

@@ -220,10 +220,10 @@ describe('the code link', () => {
     await tap('.register__code-link')
     await vi.advanceTimersByTimeAsync(3000)
     expect(codeLink().text()).toBe('117')
-    fail(ok({ success: false, message: '验证码已发送，请稍后再试', result: null }))
+    fail(ok({ success: false, message: '验证码获取过于频繁，请1分钟后再试', result: null }))
     await flushPromises()
     expect(codeLink().text()).toBe('获取验证码')
-    expect(toasts()).toEqual(['验证码已发送，请稍后再试'])
+    expect(toasts()).toEqual(['验证码获取过于频繁，请1分钟后再试'])
   })
 
   it('stops counting when the page unloads', async () => {
