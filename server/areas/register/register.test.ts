@@ -103,7 +103,6 @@ describe('the registration code', () => {
     ['no number', '', '参数错误：缺少phoneNumber'],
     ['a number whose second digit is 2', '12812345678', '请输入正确的手机号码'],
     ['a number of ten digits', '1381234567', '请输入正确的手机号码'],
-    ['the number of an account', '13800000002', '该手机号已注册，请直接登录'],
   ])('is refused for %s', async (_case, phone, message) => {
     expect(await requestCode(phone)).toEqual({ success: false, message, result: null })
     expect(outbox(app.db, phone)).toEqual([])
@@ -184,13 +183,39 @@ describe('the application', () => {
     expect(findApplication(app.db, PHONE)?.detailedAddress).toBe('')
   })
 
-  it('uses up its code, and a number under review asks for no new code', async () => {
+  it('uses up its code, and tells a number under review so once a new code proves it', async () => {
     const body = await application()
     await api.post('/register/stationRegister', body)
     const again = await api.post('/register/stationRegister', body)
-    expect(again.body.message).toBe('该手机号已提交注册申请，请等待审核')
+    expect(again.body.message).toBe('验证码已失效，请重新获取')
     clock.advance(MINUTE_MS)
-    expect(await requestCode()).toMatchObject({ message: '该手机号已提交注册申请，请等待审核' })
+    expect(await requestCode()).toMatchObject({ success: true, message: '验证码已发送' })
+    const proved = await api.post('/register/stationRegister', { ...body, phoneCode: lastCode() })
+    expect(proved.body).toEqual({
+      success: false,
+      message: '该手机号已提交注册申请，请等待审核',
+      result: null,
+    })
+  })
+
+  it('answers a code request for an account’s number as for any other number', async () => {
+    const accountPhone = '13800000002'
+    expect(await requestCode(accountPhone)).toEqual({
+      success: true,
+      message: '验证码已发送',
+      result: null,
+    })
+    const body = { ...(await application()), phoneNumber: accountPhone }
+    const proved = await api.post('/register/stationRegister', {
+      ...body,
+      phoneCode: lastCode(accountPhone),
+    })
+    expect(proved.body).toEqual({
+      success: false,
+      message: '该手机号已注册，请直接登录',
+      result: null,
+    })
+    expect(findApplication(app.db, accountPhone)).toBeUndefined()
   })
 
   it('refuses a wrong code and takes the right one after it; five wrong tries void it', async () => {
@@ -252,7 +277,6 @@ describe('the application', () => {
       { restaurantImgUrl: 'image/rezorodaZudur/20260302/register/2.png' },
       '请重新上传门店图片',
     ],
-    ['an account’s number', { phoneNumber: '13800000002' }, '该手机号已注册，请直接登录'],
   ])('refuses %s and keeps the code for the corrected form', async (_case, fields, message) => {
     const body = await application()
     const refused = await api.post('/register/stationRegister', { ...body, ...fields })

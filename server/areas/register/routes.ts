@@ -31,17 +31,22 @@ import { seedSellScopes } from './seed.js'
 // Nobody is signed in while a station registers: every endpoint here is answered without a token.
 const PUBLIC = { public: true }
 
-/**
- * The number of a station's request, when it is a mobile number that no account or pending
- * application holds.
- */
-function freePhone(db: Db, { roleType, phoneNumber: phone }: RegisterCaptchaBody): string {
+/** The number of a station's request, when it is a mobile number. */
+function stationPhone({ roleType, phoneNumber: phone }: RegisterCaptchaBody): string {
   if (roleType !== STATION_ROLE) throw refuse(OTHER_ROLE)
   if (!isMobileNumber(phone)) throw refuse(WRONG_PHONE)
+  return phone
+}
+
+/**
+ * Whether a number already holds an account or an application is told only to whoever proved the
+ * number with its code: a code request answers every number alike, so nobody can sort numbers
+ * into customers and strangers by asking for codes.
+ */
+function refuseTakenPhone(db: Db, phone: string): void {
   const use = phoneInUse(db, phone)
   if (use === 'account') throw refuse(PHONE_REGISTERED)
   if (use === 'application') throw refuse(APPLICATION_PENDING)
-  return phone
 }
 
 function checkApplication(db: Db, body: StationRegisterBody): void {
@@ -63,7 +68,7 @@ const routes: Area['routes'] = async (app) => {
     '/register/getRegisterCaptcha',
     { config: PUBLIC, schema: { body: RegisterCaptchaBody } },
     async ({ body, ip, server: { db, clock, settings } }) => {
-      const phone = freePhone(db, body)
+      const phone = stationPhone(body)
       const now = clock().getTime()
       admitCodeRequest(db, phone, ip, now)
       sendRegisterCode(db, phone, now, settings.smsCode)
@@ -75,11 +80,12 @@ const routes: Area['routes'] = async (app) => {
     '/register/stationRegister',
     { config: PUBLIC, schema: { body: StationRegisterBody } },
     async ({ body, server: { db, clock } }) => {
-      const phone = freePhone(db, body)
+      const phone = stationPhone(body)
       checkApplication(db, body)
       const now = clock().getTime()
       // Checked last, so that a refused field does not use up the code.
       consumeRegisterCode(db, phone, body.phoneCode, now)
+      refuseTakenPhone(db, phone)
       const { phoneCode: _code, password, ...application } = body
       insertApplication(db, { ...application, passwordHash: hashSecret(password) }, now)
       return ok(null, '注册申请已提交，请等待审核')
