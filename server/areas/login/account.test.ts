@@ -121,6 +121,16 @@ describe('the password change', () => {
     expect(envelope(await signInWith('demo-staff', DEMO_PASSWORD)).success).toBe(true)
   })
 
+  it('counts wrong old passwords with the sign-in tries, so guessing them soon has to wait', async () => {
+    const user = await signIn(app, 'demo-staff')
+    for (let n = 0; n < 3; n++) {
+      expect((await change(user, { oldPassWord: `wrong-${n}` })).body.message).toBe('原密码错误')
+    }
+    const next = await change(user)
+    expect(next.body).toMatchObject({ success: false, message: expect.stringMatching(/秒后再试/) })
+    expect(await tokenWorks(user)).toBe(true)
+  })
+
   it("refuses to change another user's password, even with the right old one", async () => {
     const user = await signIn(app, 'demo-staff')
     const reply = await change(user, { userName: 'demo-admin' })
