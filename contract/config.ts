@@ -115,6 +115,17 @@ export const StationLabelQuery = Type.Object({
 })
 export type StationLabelQuery = Static<typeof StationLabelQuery>
 
+export const StationAdminPasswordQuery = Type.Object({
+  stationId: RequiredText(),
+  /** Six digits, or empty (or absent) to remove the password. */
+  adminPassword: Type.Optional(Type.String({ pattern: '^([0-9]{6})?$' })),
+})
+export type StationAdminPasswordQuery = Static<typeof StationAdminPasswordQuery>
+
+/** Whether the station has an administrator password now: "Y", or "" for none. */
+export const AdminPasswordState = Type.Enum(['Y', ''])
+export type AdminPasswordState = Static<typeof AdminPasswordState>
+
 /** Every change but the window's is a GET, as the app sends it; each needs an administrator. */
 export interface ConfigApi {
   '/config/getStationConfig': Get<StationQuery, StationConfig>
@@ -128,6 +139,8 @@ export interface ConfigApi {
   '/config/editStationFoodSafetyLicense': Get<FoodSafetyLicenseQuery, null>
   '/config/editStationPolling': Get<PollingQuery, null>
   '/config/editStationSupportPayWays': Get<PayWaysQuery, null>
+  /** A GET, as the app sends it; the password itself never comes back. */
+  '/config/editStationAdminPassword': Get<StationAdminPasswordQuery, AdminPasswordState>
   '/config/openOrCloseStore': Get<OpenOrCloseQuery, null>
   /** The platform's common labels, offered to every station. */
   '/config/getStationLabelCommonList': Get<NoParams, string[]>

@@ -9,9 +9,12 @@ import type { DeviceApi } from './device.js'
 import type { FinancialApi } from './financial.js'
 import type { LoginApi } from './login.js'
 import type { MessageApi } from './message.js'
+import type { MyWalletApi } from './myWallet.js'
 import type { OrderApi } from './order.js'
 import type { PermissionApi } from './permission.js'
+import type { QrcodeApi } from './qrcode.js'
 import type { RefundApi } from './refund.js'
+import type { RegisterApi } from './register.js'
 import type { StationApi } from './station.js'
 import type { ThirdtokenApi } from './thirdtoken.js'
 import type { UpdateApi } from './update.js'
@@ -26,10 +29,13 @@ export * from './envelope.js'
 export * from './financial.js'
 export * from './login.js'
 export * from './message.js'
+export * from './myWallet.js'
 export * from './order.js'
 export * from './permission.js'
 export * from './push.js'
+export * from './qrcode.js'
 export * from './refund.js'
+export * from './register.js'
 export * from './station.js'
 export * from './thirdtoken.js'
 export * from './update.js'
@@ -49,6 +55,9 @@ export type Api = LoginApi &
   ThirdtokenApi &
   BusinessHoursApi &
   DeliveryFeeConfigApi &
-  ActivityConfigApi
+  ActivityConfigApi &
+  RegisterApi &
+  MyWalletApi &
+  QrcodeApi
 
 export type ApiPath = keyof Api

@@ -7,9 +7,12 @@ import { afterAll, beforeAll } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import type { ResponseEnvelope } from '../contract'
 import { buildServer } from '../server/app'
+import type { Db } from '../server/core/database'
 
 export interface StandIn {
   baseUrl: string
+  /** The stand-in's database, to check what it now holds. */
+  db: Db
   /** What the test routes require in `X-Test-Secret`. */
   testSecret: string
   /** Calls a test route (a JSON body for a POST), with the secret; answers the envelope. */
@@ -26,6 +29,7 @@ export async function startStandIn(options: { now?: string } = {}): Promise<Stan
   const address = await app.listen({ host: '127.0.0.1', port: 0 })
   return {
     baseUrl: address,
+    db: app.db,
     testSecret,
     async testRoute<T>(path: string, body?: unknown) {
       const headers: Record<string, string> = { 'X-Test-Secret': testSecret }

@@ -160,10 +160,19 @@ describe('the store setup road', () => {
     },
   )
 
-  it('shows the delivery area by its address, without a fill on the iPhone', async () => {
-    for (const phone of ['android', 'ios'] as const) {
+  it.each([
+    ['android', 'from the account tab', 'none'],
+    ['ios', 'by its address', 'address'],
+  ] as const)(
+    'shows the delivery area on %s %s, filled but on the iPhone',
+    async (phone, _, way) => {
       const { page, context } = await openPhone(env.browser)
-      await signIn(page, env.standIn.baseUrl, { phone, address: PAGES + 'mine/deliveryArea' })
+      const address = way === 'address' ? PAGES + 'mine/deliveryArea' : undefined
+      await signIn(page, env.standIn.baseUrl, { phone, address })
+      if (way !== 'address') {
+        await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+        await page.locator('.mine__area').click()
+      }
       await opened(page, 'mine/deliveryArea')
       const area = inTop(page, 'path.leaflet-interactive')
       await area.waitFor()
@@ -174,8 +183,8 @@ describe('the store setup road', () => {
         animations: 'disabled',
       })
       await context.close()
-    }
-  })
+    },
+  )
 
   it('refuses staff the store setup pages by address', async () => {
     const { page, context } = await openPhone(env.browser)

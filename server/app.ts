@@ -12,9 +12,12 @@ import { deviceArea } from './areas/device/routes.js'
 import { financialArea } from './areas/financial/routes.js'
 import { loginArea } from './areas/login/routes.js'
 import { messageArea } from './areas/message/routes.js'
+import { myWalletArea } from './areas/myWallet/routes.js'
 import { orderArea } from './areas/order/routes.js'
 import { permissionArea } from './areas/permission/routes.js'
+import { qrcodeArea } from './areas/qrcode/routes.js'
 import { refundArea } from './areas/refund/routes.js'
+import { registerArea } from './areas/register/routes.js'
 import { stationArea } from './areas/station/routes.js'
 import { thirdtokenArea } from './areas/thirdtoken/routes.js'
 import { updateArea } from './areas/update/routes.js'
@@ -56,6 +59,9 @@ const AREAS: readonly Area[] = [
   activityConfigArea,
   financialArea,
   updateArea,
+  registerArea,
+  myWalletArea,
+  qrcodeArea,
 ]
 
 export const API_PATH = '/api'

@@ -11,6 +11,11 @@ export function yuanText(fen: number): string {
   return `${sign}${Math.floor(size / 100)}.${String(size % 100).padStart(2, '0')}`
 }
 
+/** Fen as the amount in yuan that crosses the wire as a JSON number: 1250 → 12.5. */
+export function yuanAmount(fen: number): number {
+  return Math.round(fen) / 100
+}
+
 /** Fen as the JSON number of yuan on the wire: 1250 → 12.5. */
 export function yuanNumber(fen: number): number {
   return Math.round(fen) / 100

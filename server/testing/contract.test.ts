@@ -9,10 +9,13 @@ import {
   BadgeCounts,
   BusinessHoursRow,
   DeliveryFeeTier,
+  Message,
+  MessageCategory,
   OrderDetail,
   OrderListRecord,
   PagedOf,
   PermissionEntry,
+  SellScope,
   SignInReply,
   StationConfig,
   StationRole,
@@ -62,9 +65,20 @@ const GETS: [ApiPath, Record<string, string>, TSchema][] = [
     { userId: '2001', systemType: 'STATION' },
     Type.Integer(),
   ],
+  [
+    '/messageUserRel/listUserMessage',
+    { userId: '2001', systemType: 'STATION' },
+    Type.Array(MessageCategory),
+  ],
+  [
+    '/messageUserRel/listUserMessageByCategory',
+    { userId: '2001', systemType: 'STATION', messageCategory: 'COMPLAINT', pageNo: '1' },
+    PagedOf(Message),
+  ],
   ['/systemVersion/getUpdateInfo', { versionNo: '1.0.0' }, UpdateInfo],
   ['/thirdtoken/getAliossInfo', {}, Type.String()],
   ['/thirdtoken/getAPPPolicyIsChanged', { phoneUUID: 'u' }, Type.Enum(['Y', 'N'])],
+  ['/SellScope/list', {}, Type.Array(SellScope)],
 ]
 
 /** Every field of a reply named as money is, with its path. */

@@ -19,3 +19,8 @@ export function amountInput(typed: string): string {
       .slice(0, 2)
   )
 }
+
+/** A mainland mobile number: eleven digits, a leading 1 and a second digit from 3 to 9. */
+export function isMobileNumber(text: string): boolean {
+  return /^1[3-9]\d{9}$/.test(text)
+}

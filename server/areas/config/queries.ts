@@ -120,3 +120,8 @@ export function commonLabels(db: Db): string[] {
     .pluck()
     .all() as string[]
 }
+
+/** The station's administrator password as the role step checks it: a hash, or null for none. */
+export function setAdminPasswordHash(db: Db, stationId: string, hash: string | null): void {
+  db.prepare('UPDATE station SET admin_password_hash = ? WHERE id = ?').run(hash, stationId)
+}

@@ -12,6 +12,7 @@ import {
   RequireTimeBody,
   StartDeliveryAmountQuery,
   StationLabelQuery,
+  StationAdminPasswordQuery,
 } from '../../../contract/config.js'
 import { NoParams } from '../../../contract/envelope.js'
 import { StationQuery } from '../../../contract/station.js'
@@ -20,8 +21,10 @@ import type { Area } from '../../core/context.js'
 import type { Db } from '../../core/database.js'
 import { ok, refuse } from '../../core/envelope.js'
 import { fenOf } from '../../core/money.js'
+import { hashSecret } from '../../core/passwords.js'
 import {
   commonLabels,
+  setAdminPasswordHash,
   setConfigText,
   setLicence,
   setPolling,
@@ -172,6 +175,20 @@ const routes: Area['routes'] = async (app) => {
       if (refusal !== null) throw refuse(refusal)
       setConfigText(request.server.db, stationId, 'stationLabel', stationLabel)
       return ok(null, SAVED)
+    },
+  )
+
+  // Only the administrator whose confirmed role is at this station changes its password. The
+  // query carries the password, so no log line may show it (request lines show paths only).
+  app.get(
+    '/config/editStationAdminPassword',
+    { schema: { querystring: StationAdminPasswordQuery } },
+    async (request) => {
+      const { stationId, adminPassword = '' } = request.query
+      requireStationAdmin(request, stationId)
+      const hash = adminPassword === '' ? null : hashSecret(adminPassword)
+      setAdminPasswordHash(request.server.db, stationId, hash)
+      return ok(hash === null ? '' : 'Y', hash === null ? '管理员密码已关闭' : '管理员密码已设置')
     },
   )
 }
