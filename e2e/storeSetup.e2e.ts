@@ -76,6 +76,20 @@ async function addTier(page: Page, end: number, fee: string) {
   await opened(page, 'storeSetting/storeSetting')
 }
 
+async function addLabel(page: Page, label: string) {
+  await inTop(page, '[data-row="labels"]').click()
+  await opened(page, 'storeSetting/storeAttrubite')
+  await inTop(page, '[data-label="common"]').first().waitFor()
+  const common = inTop(page, '[data-label="common"]').filter({ hasText: label })
+  if ((await common.count()) > 0) await common.click()
+  else {
+    await inTop(page, '[data-field="label"] input').fill(label)
+    await inTop(page, '[data-action="addLabel"]').click()
+  }
+  await inTop(page, '[data-action="save"]').click()
+  await opened(page, 'storeSetting/storeSetting')
+}
+
 async function addWaiver(page: Page, total: string, amount: string) {
   await tiles(page, 'ph_mdhd')
   await opened(page, 'active/active')
@@ -96,11 +110,11 @@ async function addWaiver(page: Page, total: string, amount: string) {
 
 describe('the store setup road', () => {
   it.each([
-    ['android', 14, 16, 1500, '10', '60'],
-    ['ios', 18, 20, 2000, '12.5', '70'],
+    ['android', 14, 16, 1500, '10', '60', '粮油'],
+    ['ios', 18, 20, 2000, '12.5', '70', '自制面点'],
   ] as const)(
-    'an administrator on %s adds hours and a fee tier, sets a waiver, closes and opens the store',
-    async (phone, start, end, distance, fee, total) => {
+    'an administrator on %s adds hours, a fee tier and a label, sets a waiver, closes and opens the store',
+    async (phone, start, end, distance, fee, total, label) => {
       const { page, context } = await openPhone(env.browser)
       await signIn(page, env.standIn.baseUrl, { phone })
       await tiles(page, 'ph_mdsz')
@@ -147,6 +161,10 @@ describe('the store setup road', () => {
       )
       expect(tiers.at(-1)).toMatchObject({ distanceEnd: distance, fee: Number(fee) })
       expect(tiers.at(-2)?.distanceEnd).toBe(tiers.at(-1)?.distanceStart)
+
+      await addLabel(page, label)
+      const labels = inTop(page, '[data-row="labels"] .van-cell__value')
+      await expect.poll(() => labels.innerText()).toMatch(new RegExp(`,${label}$`))
 
       await page.goBack()
       await addWaiver(page, total, '4')
