@@ -8,7 +8,9 @@ import type { MessageApi } from './message.js'
 import type { OrderApi } from './order.js'
 import type { PermissionApi } from './permission.js'
 import type { RefundApi } from './refund.js'
+import type { SortingApi } from './sorting.js'
 import type { StationApi } from './station.js'
+import type { SupplyApi } from './supply.js'
 import type { ThirdtokenApi } from './thirdtoken.js'
 import type { UpdateApi } from './update.js'
 
@@ -22,7 +24,9 @@ export * from './order.js'
 export * from './permission.js'
 export * from './push.js'
 export * from './refund.js'
+export * from './sorting.js'
 export * from './station.js'
+export * from './supply.js'
 export * from './thirdtoken.js'
 export * from './update.js'
 
@@ -37,6 +41,8 @@ export type Api = LoginApi &
   MessageApi &
   PermissionApi &
   DeviceApi &
-  ThirdtokenApi
+  ThirdtokenApi &
+  SortingApi &
+  SupplyApi
 
 export type ApiPath = keyof Api
