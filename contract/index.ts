@@ -7,6 +7,7 @@ import type { LoginApi } from './login.js'
 import type { MessageApi } from './message.js'
 import type { OrderApi } from './order.js'
 import type { PermissionApi } from './permission.js'
+import type { ProductApi } from './product.js'
 import type { RefundApi } from './refund.js'
 import type { SortingApi } from './sorting.js'
 import type { StationApi } from './station.js'
@@ -22,6 +23,7 @@ export * from './login.js'
 export * from './message.js'
 export * from './order.js'
 export * from './permission.js'
+export * from './product.js'
 export * from './push.js'
 export * from './refund.js'
 export * from './sorting.js'
@@ -42,6 +44,7 @@ export type Api = LoginApi &
   PermissionApi &
   DeviceApi &
   ThirdtokenApi &
+  ProductApi &
   SortingApi &
   SupplyApi
 
