@@ -3,7 +3,6 @@
 import { Type, type Static } from 'typebox'
 import {
   DateTimeText,
-  IdList,
   OptionalId,
   OptionalText,
   RequiredText,
@@ -116,16 +115,20 @@ export const OrderSummaryQuery = Type.Object({
 })
 export type OrderSummaryQuery = Static<typeof OrderSummaryQuery>
 
+/** The order lines of one sheet, joined by ","; a day's sheet may hold many. */
+export const OrderItemIdList = Type.String({ minLength: 1, maxLength: 30000 })
+export type OrderItemIdList = Static<typeof OrderItemIdList>
+
 /** The lines of a printed sheet; the log names the token's user. */
 export const SavePrintLogBody = Type.Object({
-  orderItemIds: IdList,
+  orderItemIds: OrderItemIdList,
   businessType: OptionalText(20),
   userId: OptionalText(40),
   phoneuuid: OptionalText(100),
 })
 export type SavePrintLogBody = Static<typeof SavePrintLogBody>
 
-export const UpdateProductPrintFlagBody = Type.Object({ orderItemIds: IdList })
+export const UpdateProductPrintFlagBody = Type.Object({ orderItemIds: OrderItemIdList })
 export type UpdateProductPrintFlagBody = Static<typeof UpdateProductPrintFlagBody>
 
 export interface SortingApi {

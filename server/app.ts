@@ -11,7 +11,9 @@ import { orderArea } from './areas/order/routes.js'
 import { permissionArea } from './areas/permission/routes.js'
 import { productArea } from './areas/product/routes.js'
 import { refundArea } from './areas/refund/routes.js'
+import { sortingArea } from './areas/sorting/routes.js'
 import { stationArea } from './areas/station/routes.js'
+import { supplyArea } from './areas/supply/routes.js'
 import { thirdtokenArea } from './areas/thirdtoken/routes.js'
 import { updateArea } from './areas/update/routes.js'
 import { authenticate } from './core/auth.js'
@@ -47,6 +49,8 @@ const AREAS: readonly Area[] = [
   productArea,
   orderArea,
   refundArea,
+  supplyArea,
+  sortingArea,
   allyArea,
   configArea,
   updateArea,

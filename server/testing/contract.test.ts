@@ -8,11 +8,17 @@ import {
   BadgeCounts,
   OrderDetail,
   OrderListRecord,
+  OrderRemark,
   PagedOf,
   PermissionEntry,
+  ProviderInfo,
   SignInReply,
+  SortingProduct,
+  SortingSections,
   StationConfig,
   StationRole,
+  SummaryGroup,
+  SummaryProduct,
   UpdateInfo,
   type ApiPath,
   type PagedResult,
@@ -29,6 +35,7 @@ function departures(schema: TSchema, value: unknown): string[] {
 const STATION = { stationId: '1001' }
 const PAGE = { ...STATION, pageNo: '1', pageSize: '100' }
 const ORDER_PAGE = PagedOf(OrderListRecord)
+const EVER = { ...STATION, startDate: '2000-01-01 00', endDate: '2100-01-01 00' }
 
 const GETS: [ApiPath, Record<string, string>, TSchema][] = [
   ['/order/listEmergencyOrders', PAGE, ORDER_PAGE],
@@ -54,6 +61,16 @@ const GETS: [ApiPath, Record<string, string>, TSchema][] = [
   ['/systemVersion/getUpdateInfo', { versionNo: '1.0.0' }, UpdateInfo],
   ['/thirdtoken/getAliossInfo', {}, Type.String()],
   ['/thirdtoken/getAPPPolicyIsChanged', { phoneUUID: 'u' }, Type.Enum(['Y', 'N'])],
+  ['/sorting/listOrderItemProducts', EVER, Type.Array(SortingProduct)],
+  [
+    '/sorting/listOrderItemProducts',
+    { ...STATION, productPrintFlag: '' },
+    Type.Array(SortingSections, { minItems: 1, maxItems: 1 }),
+  ],
+  ['/sorting/listOrderRemarksSummary', EVER, Type.Array(OrderRemark)],
+  ['/orderSummary/listOrderSummaryProducts', EVER, Type.Array(SummaryGroup)],
+  ['/orderSummary/listAllOrderSummaryProducts', EVER, Type.Array(SummaryProduct)],
+  ['/providerStationProductRel/listProviderInfo', {}, Type.Array(ProviderInfo)],
 ]
 
 describe("the stand-in's replies", () => {
