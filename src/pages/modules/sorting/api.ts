@@ -1,5 +1,5 @@
 // The sorting pages' endpoints: the sorting list and search, the summaries, the remarks, the print
-// log, and the suppliers the supplier summary narrows to.
+// log, the suppliers the supplier summary narrows to and the categories the search narrows to.
 import { getEndpoint, postEndpoint } from '@/services/http'
 
 export const listOrderItemProducts = getEndpoint('/sorting/listOrderItemProducts')
@@ -9,3 +9,4 @@ export const updateProductPrintFlag = postEndpoint('/sorting/updateProductPrintF
 export const listOrderSummaryProducts = getEndpoint('/orderSummary/listOrderSummaryProducts')
 export const listAllOrderSummaryProducts = getEndpoint('/orderSummary/listAllOrderSummaryProducts')
 export const listProviderInfo = getEndpoint('/providerStationProductRel/listProviderInfo')
+export const listStationCategories = getEndpoint('/stationProductCategory/list')

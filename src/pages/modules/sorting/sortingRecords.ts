@@ -30,6 +30,9 @@ export function defaultWindow(now: Date = new Date()): OrderWindow {
   }
 }
 
+/** What a tap on the category line says while the station has no category. */
+export const NO_CATEGORY = '暂无商品分类，快去商品管理中添加吧~'
+
 /** The status choices of the sorting list; "请选择" lists every state. */
 export const STATUS_OPTIONS: readonly SelectorOption[] = [
   { label: '请选择', value: '' },
