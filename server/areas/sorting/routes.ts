@@ -49,16 +49,16 @@ function windowFilter(request: FastifyRequest, query: WindowQuery): LineFilter {
 }
 
 /** The order lines of a body, once each is known to be of the token's station. */
-function requireStationLines(request: FastifyRequest, text: string): number[] {
-  const { stationId } = requireTokenStation(request)
+function requireStationLines(request: FastifyRequest, text: string) {
+  const session = requireTokenStation(request)
   const ids = orderItemIds(text)
   const stations = lineStations(request.server.db, ids)
   for (const id of ids) {
     const owner = stations.get(id)
     if (owner === undefined) throw refuse(LINE_NOT_FOUND)
-    if (owner !== stationId) throw new ApiError(403, OTHER_STATION)
+    if (owner !== session.stationId) throw new ApiError(403, OTHER_STATION)
   }
-  return ids
+  return { session, ids }
 }
 
 const routes: Area['routes'] = async (app) => {
@@ -106,8 +106,7 @@ const routes: Area['routes'] = async (app) => {
   )
 
   app.post('/sorting/savePrintLog', { schema: { body: SavePrintLogBody } }, async (request) => {
-    const ids = requireStationLines(request, request.body.orderItemIds)
-    const session = requireTokenStation(request)
+    const { session, ids } = requireStationLines(request, request.body.orderItemIds)
     const { db, clock } = request.server
     savePrintLog(db, {
       stationId: session.stationId,
@@ -125,7 +124,7 @@ const routes: Area['routes'] = async (app) => {
     '/sorting/updateProductPrintFlag',
     { schema: { body: UpdateProductPrintFlagBody } },
     async (request) => {
-      const ids = requireStationLines(request, request.body.orderItemIds)
+      const { ids } = requireStationLines(request, request.body.orderItemIds)
       const { db, clock } = request.server
       markLinesPrinted(db, ids, clock().getTime())
       return ok(null)

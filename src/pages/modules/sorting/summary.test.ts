@@ -54,7 +54,7 @@ const choose = async (mode: 'range' | 'selector', payload: unknown) => {
   await flushPromises()
 }
 const typeProduct = async (text: string) => {
-  await w().find('.summary__product input').setValue(text)
+  await w().find('.summary-query__product input').setValue(text)
   await flushPromises()
 }
 const REMARK_QUERY = {
@@ -75,7 +75,7 @@ describe('the summary by supplier', () => {
     expect(requests(SUPPLIERS)).toHaveLength(1)
     expect(
       w()
-        .findAll('.summary__provider-name')
+        .findAll('.summary-block__heading')
         .map((name) => name.text()),
     ).toEqual(['绿源蔬菜批发', '鲜果园果业'])
     expect(rows()[0]).toBe('1.菠菜(500克/份)x2')
@@ -95,7 +95,7 @@ describe('the summary by supplier', () => {
     expect((w().find('.summary__provider input').element as HTMLInputElement).value).toBe(
       '鲜果园果业',
     )
-    await tap('.summary__search')
+    await tap('.summary-query__search')
     expect(sent(SUMS).at(-1)).toMatchObject({
       providerId: '1960000000000000002',
       productName: '苹果',
@@ -123,7 +123,7 @@ describe('the summary by supplier', () => {
     await open('summary')
     await choose('selector', { label: '绿源蔬菜批发', value: '1960000000000000001' })
     await choose('selector', { label: '请选择', value: '' })
-    await tap('.summary__search')
+    await tap('.summary-query__search')
     expect(sent(SUMS).at(-1)).toMatchObject({ providerId: '' })
   })
 
@@ -195,7 +195,7 @@ describe('the flat summary', () => {
   it('always sends no supplier and lists every product in one block', async () => {
     await open('summaryNotProvider')
     await typeProduct('番茄')
-    await tap('.summary__search')
+    await tap('.summary-query__search')
     expect(sent(FLAT).map((query) => query.providerId)).toEqual(['', ''])
     expect(sent(FLAT).at(-1)).toMatchObject({ productName: '番茄', ...WINDOW })
     expect(rows()).toHaveLength(4)
