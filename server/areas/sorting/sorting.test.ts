@@ -235,6 +235,20 @@ describe('the print log', () => {
     expect(lineIdsOf(sections.unPrint)).not.toContain(ids[0])
   })
 
+  it('takes a sheet of many more lines than other id lists allow', async () => {
+    const ids = place({
+      at: '2026-02-10 09:00',
+      items: Array.from({ length: 150 }, () => ['tomato', 1000] as const),
+    })
+    const reply = await api.post('/sorting/updateProductPrintFlag', { orderItemIds: ids.join(',') })
+    expect(reply.body.success).toBe(true)
+    const printed = app.db
+      .prepare('SELECT COUNT(*) FROM order_item WHERE sorting_printed_at IS NOT NULL AND id >= ?')
+      .pluck()
+      .get(Number(ids[0]))
+    expect(printed).toBe(150)
+  })
+
   it.each([
     ['/sorting/savePrintLog', { businessType: 'STATION', userId: '', phoneuuid: '' }],
     ['/sorting/updateProductPrintFlag', {}],

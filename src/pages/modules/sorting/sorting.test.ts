@@ -142,6 +142,18 @@ describe('the products', () => {
     expect(cards()).toHaveLength(2)
   })
 
+  it('shows the reply to the latest request only', async () => {
+    await open()
+    const older = heldReply()
+    kit.serve({ [PRODUCTS]: () => older.reply })
+    await opened().show()
+    kit.serve({ [PRODUCTS]: () => envelope([SORTING_PRODUCTS[1]]) })
+    await opened().show()
+    older.release(envelope(SORTING_PRODUCTS))
+    await flushPromises()
+    expect(cards()).toHaveLength(1)
+  })
+
   it('lists the products afresh when the app comes back, dropping the ticks and keeping the remarks', async () => {
     await open()
     await tick(1)
