@@ -63,3 +63,27 @@ export const DELIVERY_FEE = 500
 export function deliveryFeeFor(consumeWay: string, goodsFen: number): number {
   return consumeWay === 'PS' && goodsFen < FREE_DELIVERY_FROM ? DELIVERY_FEE : 0
 }
+
+const AMOUNT_TEXT = /^(\d{1,7})(?:\.(\d{1,2}))?$/
+
+/**
+ * An amount in yuan, a JSON number or a decimal text, as integer fen: null unless it is a
+ * non-negative amount with at most two decimals (and below ten million yuan). Read from its
+ * decimal text, so 0.07 is 7 fen and not 7.000000000000001.
+ */
+export function fenOf(value: unknown): number | null {
+  const text =
+    typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : typeof value === 'string'
+        ? value.trim()
+        : ''
+  const match = AMOUNT_TEXT.exec(text)
+  if (match === null) return null
+  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
+}
+
+/** Fen as the JSON number in yuan that goes on the wire: 30 → 0.3. */
+export function yuanOf(fen: number): number {
+  return Math.round(fen) / 100
+}
