@@ -89,7 +89,7 @@ function seedProduct(
     product.fixedCost ? 0 : 1,
     low?.platformMarkup ?? null,
     product.originPrice ?? 0,
-    product.offSale ? 0 : (DEMO_PRODUCT_KEYS.indexOf(key) * 37) % 260,
+    product.offSale ? 0 : ((DEMO_PRODUCT_KEYS.indexOf(key) * 37) % 260) + 6,
     product.inventory ?? -1,
     product.offSale ? 'XJ' : 'SJ',
     product.hidden ? 'N' : 'Y',
