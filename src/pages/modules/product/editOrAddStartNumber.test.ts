@@ -6,7 +6,7 @@ import { envelope } from '@/platform/sim'
 import { decodeItem, decodeOnce, encodeItem } from '@/platform/navigation'
 import { mountPage, type MountedPage } from '@/platform/navigation/pageMount.testkit'
 import { setUpPhone, type TestPhone } from '@test/phone'
-import { requestsTo, serve, signedIn, type Routes } from '../order/order.testkit'
+import { heldReply, requestsTo, serve, signedIn, type Routes } from '../order/order.testkit'
 import { prepareProduct, singleTierRecord } from './catalogue'
 import StartNumberPage from './editOrAddStartNumber.vue'
 import { CATEGORIES, STATION_ID, stationProduct } from './product.testkit'
@@ -412,6 +412,23 @@ describe('saving', () => {
 })
 
 describe('leaving the tier page', () => {
+  it('goes back once when the user leaves while a save is on its way', async () => {
+    const held = heldReply()
+    await openTiers(productRecord(), { [SAVE_CG]: () => held.reply })
+    const saving = save()
+    await opened!.pressBack()
+    expect(opened!.navigation.calls).toEqual([{ op: 'navigateBack', delta: 1 }])
+    held.release(
+      envelope([
+        { startPurchaseNumber: 1, platformMarkup: 0.1, stationProductPrice: 0.3, markup: 0.1 },
+      ]),
+    )
+    await saving
+    await flushPromises()
+    expect(opened!.navigation.calls).toEqual([{ op: 'navigateBack', delta: 1 }])
+    expect(emitted.map((event) => event.name)).toEqual(['editOrAddStartNumber'])
+  })
+
   it.each([
     ['the back key', () => opened!.pressBack()],
     ['the back arrow', () => opened!.navigation.navigateBack()],

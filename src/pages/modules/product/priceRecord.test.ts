@@ -97,6 +97,12 @@ describe('the price log', () => {
     expect(w().text()).toContain('没有更多了')
   })
 
+  it('shows an empty log when opened without a product', async () => {
+    await openLog({ stationId: STATION_ID })
+    expect(t.phone.sim.requests).toEqual([])
+    expect(w().text()).toContain('~ 暂无记录 ~')
+  })
+
   it('empties the rows as soon as page 1 is asked for again', async () => {
     await openLog({ ...product, type: 'productServicePrice' })
     const held = heldReply()

@@ -376,7 +376,8 @@ describe('a new cost price through the dialog', () => {
     await changeCost({ markup: null, stationProductMultiPrice: [] }, '1')
     expect(requestsTo(t.phone, COST)).toHaveLength(1)
     expect(costText()).toContain('￥1')
-    expect(cards()[0]!.find('.product-card__tiers').exists()).toBe(false)
+    await tap('.product-card__name')
+    expect(openedItem()).toMatchObject({ stationProductServicePrice: 1, stationProductPrice: 0.3 })
   })
 
   it('leaves the card as it was when the change is refused', async () => {

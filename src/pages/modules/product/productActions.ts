@@ -5,6 +5,7 @@ import { encodeItem, navigation } from '@/platform/navigation'
 import { send } from '@/services/http'
 import { addPriceLog, addServicePriceLog, showOrHideProduct, updateProductState } from './api'
 import { applyCostChange, singleTierRecord, type CatalogueProduct } from './catalogue'
+import type { PriceComparison } from './priceDialog'
 
 export const PRODUCT_PAGES = '/pages/modules/product/'
 
@@ -93,6 +94,8 @@ export function useProductActions(options: ProductActionsOptions) {
     title: '',
     kind: 'service' as PriceKind,
     price: '' as number | string,
+    /** How the dialog tells an unchanged price: by its text on the list, by value on the search. */
+    compare: (options.searchPage ? 'number' : 'text') as PriceComparison,
   })
 
   const currentPrice = (card: CatalogueProduct, kind: PriceKind) =>
