@@ -15,7 +15,10 @@ import type { PermissionApi } from './permission.js'
 import type { QrcodeApi } from './qrcode.js'
 import type { RefundApi } from './refund.js'
 import type { RegisterApi } from './register.js'
+import type { ProductApi } from './product.js'
+import type { SortingApi } from './sorting.js'
 import type { StationApi } from './station.js'
+import type { SupplyApi } from './supply.js'
 import type { ThirdtokenApi } from './thirdtoken.js'
 import type { UpdateApi } from './update.js'
 
@@ -32,11 +35,14 @@ export * from './message.js'
 export * from './myWallet.js'
 export * from './order.js'
 export * from './permission.js'
+export * from './product.js'
 export * from './push.js'
 export * from './qrcode.js'
 export * from './refund.js'
 export * from './register.js'
+export * from './sorting.js'
 export * from './station.js'
+export * from './supply.js'
 export * from './thirdtoken.js'
 export * from './update.js'
 
@@ -58,6 +64,9 @@ export type Api = LoginApi &
   ActivityConfigApi &
   RegisterApi &
   MyWalletApi &
-  QrcodeApi
+  QrcodeApi &
+  ProductApi &
+  SortingApi &
+  SupplyApi
 
 export type ApiPath = keyof Api

@@ -18,7 +18,10 @@ import { permissionArea } from './areas/permission/routes.js'
 import { qrcodeArea } from './areas/qrcode/routes.js'
 import { refundArea } from './areas/refund/routes.js'
 import { registerArea } from './areas/register/routes.js'
+import { productArea } from './areas/product/routes.js'
+import { sortingArea } from './areas/sorting/routes.js'
 import { stationArea } from './areas/station/routes.js'
+import { supplyArea } from './areas/supply/routes.js'
 import { thirdtokenArea } from './areas/thirdtoken/routes.js'
 import { updateArea } from './areas/update/routes.js'
 import { authenticate } from './core/auth.js'
@@ -50,8 +53,12 @@ const AREAS: readonly Area[] = [
   messageArea,
   deviceArea,
   thirdtokenArea,
+  // before the orders, whose lines name the catalogue's SKUs
+  productArea,
   orderArea,
   refundArea,
+  supplyArea,
+  sortingArea,
   allyArea,
   configArea,
   businessHoursArea,

@@ -13,12 +13,18 @@ import {
   MessageCategory,
   OrderDetail,
   OrderListRecord,
+  OrderRemark,
   PagedOf,
   PermissionEntry,
   SellScope,
+  ProviderInfo,
   SignInReply,
+  SortingProduct,
+  SortingSections,
   StationConfig,
   StationRole,
+  SummaryGroup,
+  SummaryProduct,
   UpdateInfo,
   type ApiPath,
   type PagedResult,
@@ -35,6 +41,7 @@ function departures(schema: TSchema, value: unknown): string[] {
 const STATION = { stationId: '1001' }
 const PAGE = { ...STATION, pageNo: '1', pageSize: '100' }
 const ORDER_PAGE = PagedOf(OrderListRecord)
+const EVER = { ...STATION, startDate: '2000-01-01 00', endDate: '2100-01-01 00' }
 
 const GETS: [ApiPath, Record<string, string>, TSchema][] = [
   ['/order/listEmergencyOrders', PAGE, ORDER_PAGE],
@@ -79,6 +86,16 @@ const GETS: [ApiPath, Record<string, string>, TSchema][] = [
   ['/thirdtoken/getAliossInfo', {}, Type.String()],
   ['/thirdtoken/getAPPPolicyIsChanged', { phoneUUID: 'u' }, Type.Enum(['Y', 'N'])],
   ['/SellScope/list', {}, Type.Array(SellScope)],
+  ['/sorting/listOrderItemProducts', EVER, Type.Array(SortingProduct)],
+  [
+    '/sorting/listOrderItemProducts',
+    { ...STATION, productPrintFlag: '' },
+    Type.Array(SortingSections, { minItems: 1, maxItems: 1 }),
+  ],
+  ['/sorting/listOrderRemarksSummary', EVER, Type.Array(OrderRemark)],
+  ['/orderSummary/listOrderSummaryProducts', EVER, Type.Array(SummaryGroup)],
+  ['/orderSummary/listAllOrderSummaryProducts', EVER, Type.Array(SummaryProduct)],
+  ['/providerStationProductRel/listProviderInfo', {}, Type.Array(ProviderInfo)],
 ]
 
 /** Every field of a reply named as money is, with its path. */

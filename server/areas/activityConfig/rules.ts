@@ -1,5 +1,5 @@
 import { WHOLE_FEE } from '../../../contract/activityConfig.js'
-import { fenOfYuan } from '../../core/money.js'
+import { fenOf } from '../../core/money.js'
 
 export interface WaiverInput {
   activityCondition: number
@@ -22,11 +22,10 @@ export const AMOUNT_FORMAT = '参数错误：configList格式不正确'
 export function checkWaivers(rows: readonly WaiverInput[]): StoredWaiver[] | string {
   const stored: StoredWaiver[] = []
   for (const row of rows) {
-    const conditionFen = fenOfYuan(row.activityCondition)
+    const conditionFen = fenOf(row.activityCondition)
     const whole = row.activityValue === WHOLE_FEE
-    const valueFen = whole ? null : fenOfYuan(row.activityValue)
-    if (conditionFen === null || conditionFen < 0) return AMOUNT_FORMAT
-    if (!whole && (valueFen === null || valueFen < 0)) return AMOUNT_FORMAT
+    const valueFen = whole ? null : fenOf(row.activityValue)
+    if (conditionFen === null || (!whole && valueFen === null)) return AMOUNT_FORMAT
     if (stored.some((waiver) => waiver.conditionFen === conditionFen)) return REPEATED_CONDITION
     stored.push({ conditionFen, valueFen })
   }

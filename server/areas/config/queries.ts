@@ -1,6 +1,6 @@
 import type { PrinterSetting, StationConfig } from '../../../contract/config.js'
 import type { Db } from '../../core/database.js'
-import { yuanNumber } from '../../core/money.js'
+import { yuan } from '../../core/money.js'
 
 /** A station gets the default configuration the first time anyone reads or writes it. */
 function ensureConfig(db: Db, stationId: string): void {
@@ -21,7 +21,7 @@ export function stationConfig(db: Db, stationId: string): StationConfig {
        FROM station_config WHERE station_id = ?`,
     )
     .get(stationId) as StationConfig
-  return { ...row, startDeliveryAmount: yuanNumber(row.startDeliveryAmount) }
+  return { ...row, startDeliveryAmount: yuan(row.startDeliveryAmount) }
 }
 
 export interface RequireTime {

@@ -115,7 +115,8 @@ const routes: Area['routes'] = async (app) => {
     async (request) => {
       const { stationId, startDeliveryAmount } = request.query
       requireStationAdmin(request, stationId)
-      setStartDeliveryAmount(request.server.db, stationId, fenOf(startDeliveryAmount))
+      // The schema took only amounts of at most two decimals, so the text always reads as fen.
+      setStartDeliveryAmount(request.server.db, stationId, fenOf(startDeliveryAmount) ?? 0)
       return ok(null, SAVED)
     },
   )

@@ -1,4 +1,4 @@
-import { fenOfYuan } from '../../core/money.js'
+import { fenOf } from '../../core/money.js'
 
 export interface TierInput {
   distanceStart: number
@@ -28,7 +28,7 @@ export function checkTiers(tiers: readonly TierInput[]): StoredTier[] | string {
   for (const tier of tiers) {
     if (tier.distanceStart !== start) return NOT_CONTINUOUS
     if (tier.distanceEnd <= tier.distanceStart) return END_NOT_AFTER_START
-    const feeFen = fenOfYuan(tier.fee)
+    const feeFen = fenOf(tier.fee)
     if (feeFen === null) return FEE_FORMAT
     stored.push({ distanceStart: tier.distanceStart, distanceEnd: tier.distanceEnd, feeFen })
     start = tier.distanceEnd

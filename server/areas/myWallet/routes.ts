@@ -2,7 +2,7 @@ import { UserQuery } from '../../../contract/myWallet.js'
 import { StationQuery } from '../../../contract/station.js'
 import type { Area } from '../../core/context.js'
 import { ok } from '../../core/envelope.js'
-import { yuanAmount } from '../../core/money.js'
+import { yuan } from '../../core/money.js'
 import { requireWalletAdmin } from './access.js'
 import { bankCardCount, currentBalance, findIdCard } from './queries.js'
 import { seedWallet } from './seed.js'
@@ -15,7 +15,7 @@ const routes: Area['routes'] = async (app) => {
       const session = requireWalletAdmin(request, { stationId: request.query.stationId })
       const { db } = request.server
       return ok({
-        newBalance: yuanAmount(currentBalance(db, session.stationId)),
+        newBalance: yuan(currentBalance(db, session.stationId)),
         bankCardsNums: bankCardCount(db, session.userId),
       })
     },
