@@ -4,7 +4,13 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { execSync } from 'node:child_process'
 import { afterAll, beforeAll } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core'
 import type { ResponseEnvelope } from '../contract'
 import { buildServer } from '../server/app'
 import type { Db } from '../server/core/database'
@@ -61,18 +67,27 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   })
 }
 
-/** A phone-sized, touch-enabled page in the time zone of the stores. */
-export async function openPhone(
+/** A phone-sized, touch-enabled browser context in the time zone of the stores. */
+export function phoneContext(
   browser: Browser,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    ...options,
   })
+}
+
+/** A page of a new phone context. */
+export async function openPhone(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser)
   const page = await context.newPage()
   return { context, page }
 }

@@ -31,6 +31,7 @@ import { fail } from './core/envelope.js'
 import { repoRoot } from './core/paths.js'
 import { clockFromEnv, type Clock } from './core/time.js'
 import { answerClientError, answerError, decimalDigitsOnly } from './core/validation.js'
+import { appFileOptions } from './services/appFiles/options.js'
 import { OSS_PATH, ossRoutes } from './services/objectStore/routes.js'
 import { policyRoutes } from './services/policy/routes.js'
 import { createPushHub } from './services/push/hub.js'
@@ -84,7 +85,7 @@ export interface ServerOptions {
    * one made at start (read it back from `settings.testSecret`).
    */
   testSecret?: string
-  /** The built app, served at "/". */
+  /** The built app, served at "/" with its precompressed copies and cache headers. */
   distDir?: string
   credentialKey?: string
   ossAccessKeyId?: string
@@ -210,7 +211,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const distDir = options.distDir ?? resolve(repoRoot(), 'dist')
   const hasApp = existsSync(resolve(distDir, 'index.html'))
-  if (hasApp) await app.register(fastifyStatic, { root: distDir, prefix: '/' })
+  if (hasApp) await app.register(fastifyStatic, appFileOptions(distDir))
   app.setNotFoundHandler((request, reply) => answerNotFound(request, reply, hasApp))
   return app
 }
