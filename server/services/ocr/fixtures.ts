@@ -73,7 +73,7 @@ export const BANK_CARD_PICTURES: readonly { colours: [Rgb, Rgb]; reading: BankCa
       [120, 120, 120],
     ],
     reading: {
-      result: { bank_card_number: '6222 02', bank_name: '中国工商银行', bank_card_type: 1 },
+      result: { bank_card_number: '6222 0', bank_name: '中国工商银行', bank_card_type: 1 },
     },
   },
 ]
