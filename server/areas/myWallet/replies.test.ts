@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { WALLET_REPLIES } from '../../../src/pages/modules/myWallet/walletReplies.testkit.js'
-import { WALLET_REQUESTS } from '../../../src/pages/modules/myWallet/walletReplies.requests.js'
+import { WALLET_REQUESTS } from '../../../src/pages/modules/myWallet/walletRequests.testkit.js'
 import { manualClock, signIn, testServer, type ApiClient } from '../../testing/server.testkit.js'
 
 // The wallet pages' tests stand on these replies; they must stay what the stand-in sends.

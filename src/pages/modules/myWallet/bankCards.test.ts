@@ -302,11 +302,7 @@ describe('the card-adding page', () => {
 
   it('changes nothing when the picture cannot be read', async () => {
     const { page, field } = await mountAddBank()
-    phone.sim.cardRecognition.unreadable.add(
-      phone.sim.pictures.nextChoices.length === 0
-        ? 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAGElEQVR4nGNI3aGEFTEQkPiPBGglQYKrABpOa6EUOECKAAAAAElFTkSuQmCC'
-        : '',
-    )
+    phone.sim.cardRecognition.unreadable.add(FIXTURE_PNG)
     await page.wrapper.find('.add-bank__scan').trigger('click')
     await flushPromises()
     expect(phone.sim.cardRecognition.requests).toEqual([])
@@ -346,8 +342,12 @@ describe('the card-adding page', () => {
     await list.findAll('.subbranch-search-list__row')[1]!.trigger('click')
     expect(page.wrapper.findComponent(SubbranchSearchList).exists()).toBe(false)
     expect(page.context.bar.title).toBe('添加银行卡')
-    expect(page.wrapper.find('[data-field="branch"] input').element.value).toBe('上海银行静安支行')
-    expect(page.wrapper.find('[data-field="code"] input').element.value).toBe('325290000029')
+    expect(page.wrapper.find<HTMLInputElement>('[data-field="branch"] input').element.value).toBe(
+      '上海银行静安支行',
+    )
+    expect(page.wrapper.find<HTMLInputElement>('[data-field="code"] input').element.value).toBe(
+      '325290000029',
+    )
     expect(bindButton().classes()).toContain('is-enabled')
   })
 
