@@ -1,5 +1,6 @@
 // The stand-in's replies to WALLET_REQUESTS, as it gives them at the test kit's clock; a server
-// test (server/areas/myWallet/replies.test.ts) checks they still are. Page tests build on them.
+// test (server/areas/myWallet/replies.test.ts) checks they still are, and writes them anew when
+// run with UPDATE_WALLET_REPLIES=1. Page tests build on them.
 import type { ResponseEnvelope } from '@contract'
 
 export const WALLET_REPLIES = {
