@@ -344,5 +344,6 @@ describe('the settlement lookup', () => {
     first.release(ok([INFO]))
     await flushPromises()
     expect(page.wrapper.findAll('.search-order__card')).toHaveLength(0)
+    expect(page.wrapper.text()).toContain('~ 暂无订单 ~')
   })
 })
