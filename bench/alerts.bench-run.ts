@@ -30,11 +30,7 @@ it('prints the new-order figures', { timeout: 180_000 }, async () => {
       const before = await receipts.count()
       const detail = page.waitForResponse((reply) => reply.url().includes('/order/listOrdersItems'))
       const sentAt = Date.now()
-      await fetch(`${standIn.baseUrl}/push/neworder`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ busType: 'print' }),
-      })
+      await standIn.testRoute('/push/neworder', { busType: 'print' })
       const timing = (await detail).request().timing()
       while ((await receipts.count()) === before) await page.waitForTimeout(20)
       const startedAt = Number(await receipts.first().getAttribute('data-started-at'))

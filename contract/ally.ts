@@ -1,6 +1,6 @@
 // The allied accounts the order tab switches between, and their profit.
 import { Type, type Static } from 'typebox'
-import { OptionalText, RequiredText, YuanText, type Get, type Post } from './envelope.js'
+import { OptionalText, RequiredText, Yuan, type Get, type Post } from './envelope.js'
 import type { SignInReply } from './login.js'
 
 /** One account the order tab may switch to; the account that signed in comes first. */
@@ -12,11 +12,14 @@ export const AllyUser = Type.Object({
 })
 export type AllyUser = Static<typeof AllyUser>
 
-/** The completed income of the allied stations: this year, this month and yesterday. */
+/**
+ * The completed income of the allied stations: this year, this month and yesterday. The app asks
+ * for every user; only an administrator gets the figures.
+ */
 export const AllyProfit = Type.Object({
-  allyYearProfit: YuanText,
-  allyMonthProfit: YuanText,
-  allyDayProfit: YuanText,
+  allyYearProfit: Type.Optional(Yuan),
+  allyMonthProfit: Type.Optional(Yuan),
+  allyDayProfit: Type.Optional(Yuan),
 })
 export type AllyProfit = Static<typeof AllyProfit>
 

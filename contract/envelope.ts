@@ -54,10 +54,6 @@ export type NoParams = Static<typeof NoParams>
 export const Flag = Type.Enum(['Y', 'N'])
 export type Flag = Static<typeof Flag>
 
-/** An amount in yuan as the stand-in sends it today: a text with two decimals, "12.50". */
-export const YuanText = Type.String()
-export type YuanText = Static<typeof YuanText>
-
 /** An amount in yuan as a JSON number: 12.5 for 12.50 yuan (the stand-in keeps integer fen). */
 export const Yuan = Type.Number()
 export type Yuan = Static<typeof Yuan>

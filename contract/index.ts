@@ -3,12 +3,15 @@
 import type { AllyApi } from './ally.js'
 import type { ConfigApi } from './config.js'
 import type { DeviceApi } from './device.js'
+import type { FinancialApi } from './financial.js'
 import type { LoginApi } from './login.js'
 import type { MessageApi } from './message.js'
 import type { MyWalletApi } from './myWallet.js'
 import type { OrderApi } from './order.js'
 import type { PermissionApi } from './permission.js'
+import type { QrcodeApi } from './qrcode.js'
 import type { RefundApi } from './refund.js'
+import type { RegisterApi } from './register.js'
 import type { StationApi } from './station.js'
 import type { ThirdtokenApi } from './thirdtoken.js'
 import type { UpdateApi } from './update.js'
@@ -17,13 +20,16 @@ export * from './ally.js'
 export * from './config.js'
 export * from './device.js'
 export * from './envelope.js'
+export * from './financial.js'
 export * from './login.js'
 export * from './message.js'
 export * from './myWallet.js'
 export * from './order.js'
 export * from './permission.js'
 export * from './push.js'
+export * from './qrcode.js'
 export * from './refund.js'
+export * from './register.js'
 export * from './station.js'
 export * from './thirdtoken.js'
 export * from './update.js'
@@ -35,11 +41,14 @@ export type Api = LoginApi &
   RefundApi &
   AllyApi &
   ConfigApi &
+  FinancialApi &
   UpdateApi &
   MessageApi &
   PermissionApi &
   DeviceApi &
   ThirdtokenApi &
-  MyWalletApi
+  RegisterApi &
+  MyWalletApi &
+  QrcodeApi
 
 export type ApiPath = keyof Api

@@ -5,6 +5,17 @@ import { Type, type Static } from 'typebox'
 export const ClientId = Type.String({ minLength: 1, maxLength: 128, pattern: '^[A-Za-z0-9_-]+$' })
 export type ClientId = Static<typeof ClientId>
 
+/**
+ * The secret a push client makes once and holds beside its client id; the first stream of the
+ * client id binds it, and every later stream must bring it.
+ */
+export const PushSecret = Type.String({
+  minLength: 16,
+  maxLength: 128,
+  pattern: '^[A-Za-z0-9_-]+$',
+})
+export type PushSecret = Static<typeof PushSecret>
+
 /** The payload of a new-order push. */
 export const PushPayload = Type.Object({
   /** Contains "audio" (speak or sound it) and/or "print" (print it automatically). */

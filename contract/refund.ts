@@ -1,6 +1,6 @@
 // The refunds of an order and the station's decision on a pending one.
 import { Type, type Static } from 'typebox'
-import { DateTimeText, Id, OptionalId, OptionalText, YuanText, type Post } from './envelope.js'
+import { DateTimeText, Id, OptionalId, OptionalText, Yuan, type Post } from './envelope.js'
 
 /** One step of a refund's progress. */
 export const RefundStep = Type.Object({
@@ -19,7 +19,7 @@ export const RefundOrder = Type.Object({
   id: Type.String(),
   orderId: Type.String(),
   refundStatus: RefundStatus,
-  refundAmount: YuanText,
+  refundAmount: Yuan,
   refundReason: Type.String(),
   stationOpinion: Type.String(),
   /** Comma-separated object keys of the buyer's pictures, or empty. */

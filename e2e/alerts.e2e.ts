@@ -8,12 +8,10 @@ const env = useStandInAndBrowser()
 
 /** Places a new order for the demo station and pushes its alert to the station's phones. */
 async function pushNewOrder(body: Record<string, string>): Promise<string> {
-  const reply = await fetch(`${env.standIn.baseUrl}/push/neworder`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  const envelope = (await reply.json()) as { result: { orderId: string; received: number } }
+  const envelope = await env.standIn.testRoute<{ orderId: string; received: number }>(
+    '/push/neworder',
+    body,
+  )
   expect(envelope.result.received).toBeGreaterThan(0)
   return envelope.result.orderId
 }
@@ -71,6 +69,31 @@ describe('new-order alerts', () => {
       })
       .toEqual(['🔊 您有订单未打印，请连接打印机打印'])
     expect(await page.locator('.receipt-preview__receipt').count()).toBe(0)
+    await page.context().close()
+  })
+})
+
+describe("the demo shell's 新订单 button", () => {
+  it('sends a new order with the test secret of the address, and the phone prints it', async () => {
+    const { testSecret } = env.standIn
+    const page = await signedIn(env.browser, env.standIn.baseUrl, { testSecret })
+    await connectPairedPrinter(page)
+    await waitForPushClient(page)
+    const sent = page.waitForRequest((request) => request.url().endsWith('/push/neworder'))
+    await page.locator('.receipt-preview__handle').click()
+    await page.getByRole('button', { name: '新订单' }).click()
+    expect((await sent).headers()['x-test-secret']).toBe(testSecret)
+    await expect
+      .poll(() => page.locator('.receipt-preview__receipt').count(), { timeout: 15_000 })
+      .toBe(1)
+    await page.context().close()
+  })
+
+  it('is not offered without the secret', async () => {
+    const page = await signedIn(env.browser, env.standIn.baseUrl, { phone: 'ios' })
+    await page.locator('.receipt-preview__handle').click()
+    await page.getByRole('button', { name: '打印设置' }).waitFor()
+    expect(await page.getByRole('button', { name: '新订单' }).count()).toBe(0)
     await page.context().close()
   })
 })

@@ -1,13 +1,22 @@
+import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { execSync } from 'node:child_process'
 import { afterAll, beforeAll } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { ResponseEnvelope } from '../contract'
 import { buildServer } from '../server/app'
+import type { Db } from '../server/core/database'
 
 export interface StandIn {
   baseUrl: string
+  /** The stand-in's database, to check what it now holds. */
+  db: Db
+  /** What the test routes require in `X-Test-Secret`. */
+  testSecret: string
+  /** Calls a test route (a JSON body for a POST), with the secret; answers the envelope. */
+  testRoute<T = unknown>(path: string, body?: unknown): Promise<ResponseEnvelope<T>>
   close(): Promise<void>
 }
 
@@ -15,10 +24,23 @@ export interface StandIn {
 export async function startStandIn(options: { now?: string } = {}): Promise<StandIn> {
   const dir = mkdtempSync(join(tmpdir(), 'lansui-e2e-'))
   if (options.now) process.env.STANDIN_NOW = options.now
-  const app = await buildServer({ db: join(dir, 'standin.db'), smsCode: '2468' })
+  const testSecret = randomBytes(16).toString('hex')
+  const app = await buildServer({ db: join(dir, 'standin.db'), smsCode: '2468', testSecret })
   const address = await app.listen({ host: '127.0.0.1', port: 0 })
   return {
     baseUrl: address,
+    db: app.db,
+    testSecret,
+    async testRoute<T>(path: string, body?: unknown) {
+      const headers: Record<string, string> = { 'X-Test-Secret': testSecret }
+      if (body !== undefined) headers['Content-Type'] = 'application/json'
+      const reply = await fetch(`${address}${path}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      })
+      return (await reply.json()) as ResponseEnvelope<T>
+    },
     async close() {
       await app.close()
       rmSync(dir, { recursive: true, force: true })
@@ -64,21 +86,25 @@ export async function cacheEntry(
   return text ? JSON.parse(text) : null
 }
 
-export interface SignInOptions {
+export interface PhoneOptions {
   phone?: 'android' | 'ios'
   user?: string
   /** A start-up address: the route (and query) of a page to open once signed in. */
   address?: string
+  /** Put into the address as `make start` does, for the demo shell's 新订单 button. */
+  testSecret?: string
 }
 
 /** Starts the app on the page, agrees to the privacy popup and signs in (demo-admin by default). */
 export async function signIn(
   page: Page,
   baseUrl: string,
-  options: SignInOptions = {},
+  options: PhoneOptions = {},
 ): Promise<void> {
+  const query = new URLSearchParams({ phone: options.phone ?? 'android' })
+  if (options.testSecret) query.set('testSecret', options.testSecret)
   const address = options.address ? '#/' + options.address : ''
-  await page.goto(`${baseUrl}/?phone=${options.phone ?? 'android'}${address}`)
+  await page.goto(`${baseUrl}/?${query}${address}`)
   await page.getByText('同意并使用').click()
   await page.getByPlaceholder('用户名/电话').fill(options.user ?? 'demo-admin')
   await page.getByPlaceholder('密码').fill('Demo@2026')
@@ -90,7 +116,7 @@ export async function signIn(
 export async function signedIn(
   browser: Browser,
   baseUrl: string,
-  options: SignInOptions = {},
+  options: PhoneOptions = {},
 ): Promise<Page> {
   const { page } = await openPhone(browser)
   await signIn(page, baseUrl, options)

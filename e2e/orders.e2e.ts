@@ -139,6 +139,9 @@ describe('the order tab against the stand-in', () => {
 
   it('switches to an allied account and back, keeping the account that signed in', async () => {
     await openTab('及时单')
+    // Each switch ends the token it replaces; the phone must never ask with that one again.
+    const refused: string[] = []
+    page.on('response', (reply) => void (reply.status() === 401 && refused.push(reply.url())))
     const label = page.locator('.order__user-label')
     await expect.poll(() => label.innerText()).toMatch(/^陈店长/)
     await page.locator('.order__user').click()
@@ -162,16 +165,15 @@ describe('the order tab against the stand-in', () => {
     const user = (await cacheEntry(page, 'userInfo'))?.value as { adminFlag: string }
     expect(user.adminFlag).toBe('Y')
     expect(JSON.stringify(user)).not.toContain('123456')
+    await page.waitForTimeout(800)
+    expect(refused).toEqual([])
+    expect(await page.locator('.van-toast', { hasText: '登录失效' }).count()).toBe(0)
   })
 })
 
 describe('the update check of the order tab', () => {
   async function offer(fields: Record<string, string>) {
-    await fetch(`${env.standIn.baseUrl}/__test/updateInfo`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(fields),
-    })
+    await env.standIn.testRoute('/__test/updateInfo', fields)
   }
 
   const installed = (phone: Page) =>

@@ -61,10 +61,10 @@ describe('start-up and sign-in', () => {
     expect(JSON.stringify(user)).not.toContain('123456')
     await page.screenshot({ path: '.test-results/order-tab.png', animations: 'disabled' })
 
-    // The store-operation tab draws the title bar of its route: its title and one right icon.
+    // The store-operation tab's title bar names the person signed in, with one right icon.
     await orderTab(page).getByText('门店运营').click()
     const bar = page.locator('.van-nav-bar:visible')
-    await expect.poll(() => bar.locator('.van-nav-bar__title').innerText()).toBe('门店运营')
+    await expect.poll(() => bar.locator('.van-nav-bar__title').innerText()).toBe('陈店长')
     await expect.poll(() => bar.locator('.van-nav-bar__right .van-icon').count()).toBe(1)
     await page.context().close()
   })
@@ -75,8 +75,8 @@ describe('start-up and sign-in', () => {
     await page.getByPlaceholder('手机号码').fill('13800000002')
     await page.getByText('获取验证码').click()
     await page.getByText(/s后重新获取/).waitFor()
-    const outbox = await (await fetch(`${env.standIn.baseUrl}/__test/sms?phone=13800000002`)).json()
-    const code = String(outbox.result.at(-1).code)
+    const outbox = await env.standIn.testRoute<{ code: string }[]>('/__test/sms?phone=13800000002')
+    const code = String(outbox.result.at(-1)?.code)
     await page.getByPlaceholder('验证码').fill(code)
     await page.getByRole('button', { name: '登 录' }).click()
     await orderTab(page).waitFor()
@@ -104,11 +104,7 @@ describe('start-up and sign-in', () => {
     await signInWithPassword(page, 'demo-staff')
     await orderTab(page).waitFor()
     const user = (await cacheEntry(page, 'userInfo'))?.value as { token: string }
-    await fetch(`${env.standIn.baseUrl}/__test/expireToken`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ token: user.token }),
-    })
+    await env.standIn.testRoute('/__test/expireToken', { token: user.token })
     await watchStartUp(page)
     await page.reload()
     await page.getByPlaceholder('用户名/电话').waitFor()

@@ -1,31 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
-import { openPhone, signIn, topRoute, useStandInAndBrowser, type StandIn } from './harness'
+import type { Page } from 'playwright-core'
+import { openPhone, signIn, topRoute, useStandInAndBrowser } from './harness'
 
 const env = useStandInAndBrowser()
 
 const WALLET = 'pages/modules/myWallet'
 const shown = (page: Page, route: string) =>
   page.locator(`section.page-host[data-route="${route}"]:visible`)
-
-/** Calls a test route of the stand-in, with its secret where it has one. */
-async function testRoute(standIn: StandIn, path: string, body: unknown) {
-  const secret = (standIn as StandIn & { testSecret?: string }).testSecret ?? ''
-  const reply = await fetch(`${standIn.baseUrl}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Test-Secret': secret },
-    body: JSON.stringify(body),
-  })
-  return (await reply.json()) as { success: boolean; result: unknown }
-}
-
-/** Another tab of the signed-in phone, opened at a page's address. */
-async function openAt(context: BrowserContext, phone: string, route: string): Promise<Page> {
-  const page = await context.newPage()
-  await page.goto(`${env.standIn.baseUrl}/?phone=${phone}#/${route}`)
-  await expect.poll(() => topRoute(page), { timeout: 10000 }).toBe(route)
-  return page
-}
 
 async function balanceOnHome(page: Page): Promise<number> {
   const balance = shown(page, `${WALLET}/myWallet`).locator('.my-wallet__balance')
@@ -57,13 +38,17 @@ describe('the wallet', () => {
     await cards.getByText('未审核').waitFor()
     await page.screenshot({ path: '.test-results/wallet-cards.png', animations: 'disabled' })
     expect(
-      await testRoute(env.standIn, '/__test/approveBankCard', { userId: '2001' }),
+      await env.standIn.testRoute('/__test/approveBankCard', { userId: '2001' }),
     ).toMatchObject({
       success: true,
       result: { approved: 1 },
     })
 
-    const wallet = await openAt(context, 'android', `${WALLET}/myWallet`)
+    // The wallet home from the account tab's wallet block, as the administrator reaches it.
+    await page.goBack()
+    await page.locator('.van-tabbar').getByText('我的').click()
+    await shown(page, 'pages/modules/mine/mine').getByText('我的钱包').click()
+    const wallet = page
     const before = await balanceOnHome(wallet)
     await shown(wallet, `${WALLET}/myWallet`).locator('.my-wallet__withdraw').click()
     const withdraw = shown(wallet, `${WALLET}/withdraw`)

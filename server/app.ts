@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import fastifyStatic from '@fastify/static'
@@ -5,12 +6,15 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { allyArea } from './areas/ally/routes.js'
 import { configArea } from './areas/config/routes.js'
 import { deviceArea } from './areas/device/routes.js'
+import { financialArea } from './areas/financial/routes.js'
 import { loginArea } from './areas/login/routes.js'
 import { messageArea } from './areas/message/routes.js'
 import { myWalletArea } from './areas/myWallet/routes.js'
 import { orderArea } from './areas/order/routes.js'
 import { permissionArea } from './areas/permission/routes.js'
+import { qrcodeArea } from './areas/qrcode/routes.js'
 import { refundArea } from './areas/refund/routes.js'
+import { registerArea } from './areas/register/routes.js'
 import { stationArea } from './areas/station/routes.js'
 import { thirdtokenArea } from './areas/thirdtoken/routes.js'
 import { updateArea } from './areas/update/routes.js'
@@ -20,7 +24,7 @@ import { openDatabase, type Db } from './core/database.js'
 import { fail } from './core/envelope.js'
 import { repoRoot } from './core/paths.js'
 import { clockFromEnv, type Clock } from './core/time.js'
-import { answerError } from './core/validation.js'
+import { answerClientError, answerError, decimalDigitsOnly } from './core/validation.js'
 import { OSS_PATH, ossRoutes } from './services/objectStore/routes.js'
 import { OCR_PATH, ocrRoutes } from './services/ocr/routes.js'
 import { policyRoutes } from './services/policy/routes.js'
@@ -48,8 +52,11 @@ const AREAS: readonly Area[] = [
   refundArea,
   allyArea,
   configArea,
+  financialArea,
   updateArea,
+  registerArea,
   myWalletArea,
+  qrcodeArea,
 ]
 
 export const API_PATH = '/api'
@@ -60,6 +67,11 @@ export interface ServerOptions {
   now?: Clock
   /** The routes for tests (push sending, SMS outbox, switches); on unless false. */
   testRoutes?: boolean
+  /**
+   * The secret the test routes require in `X-Test-Secret`; `STANDIN_TEST_SECRET`, else a random
+   * one made at start (read it back from `settings.testSecret`).
+   */
+  testSecret?: string
   /** The built app, served at "/". */
   distDir?: string
   credentialKey?: string
@@ -72,6 +84,9 @@ export interface ServerOptions {
   /** Where log lines go instead of the standard output (tests read them). */
   logStream?: { write(line: string): void }
 }
+
+// A header value that anyone handed it can type: no blanks, no control characters.
+const TEST_SECRET_PATTERN = /^[\x21-\x7e]{16,200}$/
 
 function envSetting(name: string, fallback: string): string {
   const value = process.env[name]
@@ -87,12 +102,18 @@ function resolveSettings(options: ServerOptions): ServerSettings {
   if (options.smsCode !== undefined && !/^\d{4}$/.test(options.smsCode)) {
     throw new Error('the demo SMS code must be 4 digits')
   }
+  const testSecret =
+    options.testSecret ?? envSetting('STANDIN_TEST_SECRET', randomBytes(16).toString('hex'))
+  if (!TEST_SECRET_PATTERN.test(testSecret)) {
+    throw new Error('the test secret must be 16 to 200 printable ASCII characters without blanks')
+  }
   return {
     credentialKey,
     ossAccessKeyId: options.ossAccessKeyId ?? envSetting('STANDIN_OSS_KEY_ID', 'standin-oss-key'),
     ossSecret: options.ossSecret ?? envSetting('STANDIN_OSS_SECRET', 'standin-oss-secret-2026'),
     smsCode: options.smsCode,
     testRoutes: options.testRoutes ?? true,
+    testSecret,
   }
 }
 
@@ -137,6 +158,7 @@ async function registerApi(app: FastifyInstance): Promise<void> {
   await app.register(
     async (api) => {
       api.addHook('onRequest', authenticate)
+      api.addHook('preValidation', decimalDigitsOnly)
       for (const area of AREAS) await api.register(area.routes)
     },
     { prefix: API_PATH },
@@ -151,8 +173,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   seedDemo(db, clock())
   const app = Fastify({
     logger: loggerOption(options.logLevel, options.logStream),
-    // A path the router cannot decode answers the envelope too.
+    // A path the router cannot decode, or a request the HTTP parser refuses, answers the envelope too.
     frameworkErrors: answerError,
+    clientErrorHandler: answerClientError,
   })
   app.decorate('db', db)
   app.decorate('clock', clock)

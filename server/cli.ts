@@ -40,6 +40,12 @@ async function main(): Promise<void> {
   const address = app.server.address()
   const port = typeof address === 'object' && address !== null ? address.port : values.port
   console.log(`stand-in app server listening on http://127.0.0.1:${port}`)
+  // A secret made here is known to nobody else; one from the environment the caller already has.
+  if (!values['no-test-routes'] && !process.env.STANDIN_TEST_SECRET) {
+    console.log(
+      `test routes answer loopback callers sending X-Test-Secret: ${app.settings.testSecret}`,
+    )
+  }
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => void app.close().then(() => process.exit(0)))
   }

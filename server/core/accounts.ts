@@ -70,12 +70,14 @@ export function rolesAt(db: Db, userId: string, stationId: string): StationRole[
 }
 
 /**
- * The administrator flag a new session starts with. The app confirms no role when a user holds at
- * most one, so a single role counts as confirmed; with several, the role step decides.
+ * The administrator flag a new session starts with, decided as the app decides it: a single role
+ * counts as confirmed, a user without any role administers the station, and with several roles
+ * the role step decides.
  */
 export function initialAdminFlag(roles: readonly StationRole[]): string {
-  const [only] = roles
-  return roles.length === 1 && only !== undefined && only.adminFlag !== 'N' ? only.adminFlag : 'N'
+  const [only, ...others] = roles
+  if (only === undefined) return 'Y'
+  return others.length === 0 ? only.adminFlag : 'N'
 }
 
 /**

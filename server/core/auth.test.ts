@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { authenticate, requireAdmin, TOKEN_LIFETIME_MS } from './auth.js'
+import { authenticate, requireAdmin, revokeUserTokens, TOKEN_LIFETIME_MS } from './auth.js'
 import { ok } from './envelope.js'
-import { envelope, manualClock, signIn, testServer } from '../testing/server.testkit.js'
+import { hashSecret } from './passwords.js'
+import { DEMO_PASSWORD } from '../areas/login/seed.js'
+import { envelope, manualClock, signIn, testServer, testRoute } from '../testing/server.testkit.js'
 
 const EXPIRED = { success: false, message: 'Token失效，请重新登录', result: null }
 
@@ -44,7 +46,7 @@ describe('the token check', () => {
 
   it('refuses a token that the test route has expired', async () => {
     const { token, userInfo } = await signIn(app, 'demo-admin')
-    const expire = await app.inject({
+    const expire = await testRoute(app, {
       method: 'POST',
       url: '/__test/expireToken',
       payload: { token },
@@ -57,6 +59,29 @@ describe('the token check', () => {
     })
     expect(response.statusCode).toBe(401)
     expect(response.json()).toEqual(EXPIRED)
+  })
+
+  it("ends every token of a user at once, also those of its switches, and no one else's", async () => {
+    const phones = [await signIn(app, 'demo-admin'), await signIn(app, 'demo-admin')]
+    const switched = await phones[0]?.api.post<{ token: string }>('/sysUserAlly/switchUser', {
+      mainUserId: '2001',
+      allyUserId: '2004',
+      userId: '2001',
+    })
+    const ally = await signIn(app, 'ally-one')
+    const staff = await signIn(app, 'demo-staff')
+    expect(revokeUserTokens(app.db, '2001', clock.now())).toBe(2)
+    const status = async (token: string) =>
+      (
+        await app.inject({
+          url: '/api/permission/getAppUserPermissionByToken',
+          headers: { 'x-access-token': token },
+        })
+      ).statusCode
+    expect(await status(phones[1]?.token ?? '')).toBe(401)
+    expect(await status(switched?.body.result.token ?? '')).toBe(401)
+    expect(await status(ally.token)).toBe(200)
+    expect(await status(staff.token)).toBe(200)
   })
 
   it('stores only a hash of each token', async () => {
@@ -153,6 +178,18 @@ describe('the administrator gate', () => {
   it('lets a single-role administrator through at once', async () => {
     const { token } = await signIn(app, 'demo-admin')
     expect(envelope(await probe(token)).result).toBe('2001')
+  })
+
+  it('lets a user without any role through, as the app makes such a user an administrator', async () => {
+    app.db
+      .prepare(
+        `INSERT INTO sys_user (id, username, realname, phone, password_hash, station_id)
+         VALUES ('2099', 'no-role', '赵无岗', '13800000099', ?, '1001')`,
+      )
+      .run(hashSecret(DEMO_PASSWORD))
+    const { token, userInfo } = await signIn(app, 'no-role')
+    expect(userInfo.adminFlag).toBe('Y')
+    expect(envelope(await probe(token)).result).toBe('2099')
   })
 
   it.each(['demo-staff', 'demo-multi'])(

@@ -61,10 +61,30 @@ export function setSessionRole(db: Db, session: Session, stationId: string, admi
   )
 }
 
-/** Ends a token at once; false when no such token exists. */
+/** Ends the token of the hash at once; false when no such token is still valid. */
+export function revokeToken(db: Db, tokenHash: string, now: Date): boolean {
+  const update = db.prepare(
+    'UPDATE access_token SET expires_at = ? WHERE token_hash = ? AND expires_at > ?',
+  )
+  return update.run(now.getTime() - 1, tokenHash, now.getTime()).changes > 0
+}
+
+/** Ends a token at once; false when no such token is still valid. */
 export function expireToken(db: Db, token: string, now: Date): boolean {
-  const update = db.prepare('UPDATE access_token SET expires_at = ? WHERE token_hash = ?')
-  return update.run(now.getTime() - 1, hashToken(token)).changes > 0
+  return revokeToken(db, hashToken(token), now)
+}
+
+/**
+ * Ends every token of the user at once, on every phone: the user's own and those issued by
+ * switches from the user's sign-in to allied accounts. A password change and a sign-out call it;
+ * answers how many tokens it ended.
+ */
+export function revokeUserTokens(db: Db, userId: string, now: Date): number {
+  const update = db.prepare(
+    `UPDATE access_token SET expires_at = ?
+     WHERE (user_id = ? OR main_user_id = ?) AND expires_at > ?`,
+  )
+  return update.run(now.getTime() - 1, userId, userId, now.getTime()).changes
 }
 
 /** The token check of every route that is not marked public. */
@@ -107,9 +127,29 @@ export function requireSelf(request: FastifyRequest, userId: string): Session {
   return session
 }
 
+/** Whether the session may see administrator figures and take administrator actions. */
+export function isAdmin(session: Session): boolean {
+  return session.adminFlag === 'Y'
+}
+
 /** For administrator-only routes: the session must have confirmed an administrator role. */
 export function requireAdmin(request: FastifyRequest): Session {
   const session = sessionOf(request)
-  if (session.adminFlag !== 'Y') throw new ApiError(403, ADMIN_ONLY)
+  if (!isAdmin(session)) throw new ApiError(403, ADMIN_ONLY)
   return session
+}
+
+/**
+ * For a station's administrator-only changes: the token's own station, with its administrator
+ * role confirmed. A role held at another station does not make its holder administrator here.
+ */
+export function requireStationAdmin(request: FastifyRequest, stationId: string): Session {
+  const session = requireStation(request, stationId)
+  if (session.stationId !== stationId) throw new ApiError(403, OTHER_STATION)
+  return requireAdmin(request)
+}
+
+/** Whether the session is the administrator of that station (for figures kept from staff). */
+export function isStationAdmin(session: Session, stationId: string): boolean {
+  return session.stationId === stationId && session.adminFlag === 'Y'
 }

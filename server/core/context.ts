@@ -15,6 +15,8 @@ export interface ServerSettings {
   /** A fixed SMS code for demos; random codes when absent. */
   smsCode: string | undefined
   testRoutes: boolean
+  /** What the test routes require in `X-Test-Secret`, besides a loopback caller. */
+  testSecret: string
 }
 
 /** What a valid token stands for. */

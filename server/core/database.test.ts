@@ -49,6 +49,37 @@ describe('the migrations', () => {
     expect(() => readMigrations(stepsDir(files))).toThrow(/out of sequence/)
   })
 
+  it('run a step that fills a gap below the steps a database has run', () => {
+    const db = new Database(':memory:')
+    const one = 'CREATE TABLE one (id INTEGER);'
+    const three = 'CREATE TABLE three (id INTEGER);'
+    migrate(db, readMigrations(stepsDir({ '001-one.sql': one, '003-three.sql': three })))
+    expect(db.pragma('user_version', { simple: true })).toBe(3)
+    const filled = stepsDir({
+      '001-one.sql': one,
+      '002-two.sql': 'CREATE TABLE two (id INTEGER);',
+      '003-three.sql': three,
+    })
+    migrate(db, readMigrations(filled))
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'two'").get()).toBeDefined()
+    expect(db.pragma('user_version', { simple: true })).toBe(3)
+  })
+
+  it('take a database from before the record as having run 1 to its user_version', () => {
+    const db = new Database(':memory:')
+    db.exec('CREATE TABLE one (id INTEGER)')
+    db.pragma('user_version = 1')
+    const dir = stepsDir({
+      '001-one.sql': 'CREATE TABLE one (id INTEGER);',
+      '002-two.sql': 'CREATE TABLE two (id INTEGER);',
+    })
+    migrate(db, readMigrations(dir))
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'two'").get()).toBeDefined()
+    expect(db.prepare('SELECT version FROM migration_step ORDER BY version').pluck().all()).toEqual(
+      [1, 2],
+    )
+  })
+
   it('run steps whose numbers skip, in order, and record the last', () => {
     const db = new Database(':memory:')
     const dir = stepsDir({

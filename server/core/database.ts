@@ -6,10 +6,10 @@ import { repoRoot } from './paths.js'
 export type Db = Database.Database
 
 /**
- * The schema as numbered steps in server/migrations: NNN-name.sql brings a database to
- * user_version NNN. Numbers rise but may skip, because branches reserve theirs before they merge.
- * Add new files; never edit one that has shipped, because existing demo databases have already run
- * it. Times are epoch milliseconds unless a column says otherwise; amounts are integer fen.
+ * The schema as numbered steps in server/migrations: NNN-name.sql, run once each, in the order of
+ * their numbers. Add new files; never edit one that has shipped, because existing demo databases
+ * have already run it. Times are epoch milliseconds unless a column says otherwise; amounts are
+ * integer fen.
  */
 export const MIGRATIONS_DIR = resolve(repoRoot(), 'server', 'migrations')
 
@@ -21,7 +21,10 @@ export interface Migration {
   sql: string
 }
 
-/** The steps in order; two steps of one number are refused. */
+/**
+ * The steps in order; no two share a number. Numbers may leave a gap: branches hold numbers of
+ * their own, and the step of a branch merged later fills its gap then.
+ */
 export function readMigrations(dir = MIGRATIONS_DIR): Migration[] {
   const steps = readdirSync(dir)
     .flatMap((name) => {
@@ -30,22 +33,39 @@ export function readMigrations(dir = MIGRATIONS_DIR): Migration[] {
     })
     .sort((a, b) => a.version - b.version)
   steps.forEach((step, index) => {
-    const previous = steps[index - 1]
-    if (step.version < 1 || (previous !== undefined && previous.version === step.version)) {
+    if (step.version < 1 || step.version === steps[index - 1]?.version) {
       throw new Error(`migration ${step.name} is out of sequence`)
     }
   })
   return steps.map((step) => ({ ...step, sql: readFileSync(resolve(dir, step.name), 'utf8') }))
 }
 
+/**
+ * The steps a database has run. Each is recorded by its number, so that a step that fills a gap
+ * below steps already run still runs; a database from before the record ran 1 to its user_version.
+ */
+function stepsRun(db: Db): Set<number> {
+  db.exec('CREATE TABLE IF NOT EXISTS migration_step (version INTEGER PRIMARY KEY)')
+  const recorded = db.prepare('SELECT version FROM migration_step').pluck().all() as number[]
+  if (recorded.length > 0) return new Set(recorded)
+  const counted = Number(db.pragma('user_version', { simple: true }))
+  const run = new Set(Array.from({ length: counted }, (_, index) => index + 1))
+  const record = db.prepare('INSERT INTO migration_step (version) VALUES (?)')
+  run.forEach((version) => record.run(version))
+  return run
+}
+
 /** Runs the steps the database has not run yet, each in its own transaction. */
 export function migrate(db: Db, migrations: readonly Migration[] = readMigrations()): void {
-  const current = Number(db.pragma('user_version', { simple: true }))
+  const run = stepsRun(db)
+  const record = db.prepare('INSERT INTO migration_step (version) VALUES (?)')
   for (const step of migrations) {
-    if (step.version <= current) continue
+    if (run.has(step.version)) continue
     db.transaction(() => {
       db.exec(step.sql)
-      db.pragma(`user_version = ${step.version}`)
+      record.run(step.version)
+      const highest = Number(db.pragma('user_version', { simple: true }))
+      db.pragma(`user_version = ${Math.max(highest, step.version)}`)
     })()
   }
 }

@@ -1,16 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import { lineAmount, orderAmounts, yuan } from './money.js'
+import { lineAmount, orderAmounts, yuan, yuanText } from './money.js'
 
 describe('money', () => {
   it.each([
-    [0, '0.00'],
-    [5, '0.05'],
-    [1250, '12.50'],
-    [100000, '1000.00'],
-    [-5, '-0.05'],
-    [-1250, '-12.50'],
-  ])('shows %i fen as "%s"', (fen, text) => {
-    expect(yuan(fen)).toBe(text)
+    [0, 0, '0.00'],
+    [5, 0.05, '0.05'],
+    [1250, 12.5, '12.50'],
+    [1999, 19.99, '19.99'],
+    [100000, 1000, '1000.00'],
+    [-5, -0.05, '-0.05'],
+    [-1250, -12.5, '-12.50'],
+  ])('sends %i fen as the number %d and writes it as "%s"', (fen, amount, text) => {
+    expect(yuan(fen)).toBe(amount)
+    expect(JSON.stringify(yuan(fen))).toBe(String(amount))
+    expect(yuanText(fen)).toBe(text)
   })
 
   it.each([

@@ -1,14 +1,25 @@
-/** Fen as the yuan text the app shows after "¥": 1250 → "12.50", -5 → "-0.05". */
-export function yuan(fen: number): string {
+/** Fen as the amount in yuan that crosses the wire: 1250 → 12.5, -5 → -0.05. */
+export function yuan(fen: number): number {
+  return Math.round(fen) / 100
+}
+
+/** Fen as a yuan text with two decimals, for texts the stand-in writes: 1250 → "12.50". */
+export function yuanText(fen: number): string {
   const whole = Math.round(fen)
   const sign = whole < 0 ? '-' : ''
   const size = Math.abs(whole)
   return `${sign}${Math.floor(size / 100)}.${String(size % 100).padStart(2, '0')}`
 }
 
-/** Fen as the amount in yuan that crosses the wire as a JSON number: 1250 → 12.5. */
-export function yuanAmount(fen: number): number {
+/** Fen as the JSON number of yuan on the wire: 1250 → 12.5. */
+export function yuanNumber(fen: number): number {
   return Math.round(fen) / 100
+}
+
+/** A yuan text of at most two decimals as fen, exactly: "99999.99" → 9999999. */
+export function fenOf(yuanText: string): number {
+  const [whole = '0', decimals = ''] = yuanText.split('.')
+  return Number(whole) * 100 + Number(decimals.padEnd(2, '0').slice(0, 2))
 }
 
 /** A quantity kept in thousandths as the number the app prints after "x": 1500 → 1.5. */

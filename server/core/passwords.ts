@@ -37,3 +37,10 @@ export async function verifySecret(secret: string, stored: string | null): Promi
   const actual = await scryptAsync(secret, Buffer.from(saltText, 'base64'), options)
   return stored !== null && actual.length === expected.length && timingSafeEqual(actual, expected)
 }
+
+/** Compares two texts in a time that does not tell how much of them matched. */
+export function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a)
+  const right = Buffer.from(b)
+  return left.length === right.length && timingSafeEqual(left, right)
+}

@@ -59,6 +59,34 @@ describe('refused requests', () => {
     expect(response.json()).toEqual({ success: false, message, result: null })
   })
 
+  it.each(['0x10', '1e1', ' 2', '2 ', '+2', '2.0', '１', ''])(
+    'takes only decimal digits for a page number, not %j',
+    async (pageNo) => {
+      const response = await get('/api/order/listAllOrders', { stationId: '1001', pageNo })
+      expect(response.json()).toEqual({
+        success: false,
+        message: '参数错误：pageNo格式不正确',
+        result: null,
+      })
+    },
+  )
+
+  it.each([
+    ['2', 2],
+    ['02', 2],
+  ])('reads the page number %j as page %i', async (pageNo, current) => {
+    const response = await get('/api/order/listAllOrders', { stationId: '1001', pageNo })
+    expect(response.json()).toMatchObject({ success: true, result: { current } })
+  })
+
+  it('refuses a page number given twice', async () => {
+    const response = await app.inject({
+      url: '/api/order/listAllOrders?stationId=1001&pageNo=1&pageNo=2',
+      headers: { 'x-access-token': token },
+    })
+    expect(response.json()).toMatchObject({ success: false, message: '参数错误：pageNo格式不正确' })
+  })
+
   it.each([
     [
       'a text where an object is expected',

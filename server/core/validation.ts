@@ -4,6 +4,8 @@ import type {
   FastifyRequest,
   FastifySchemaValidationError,
 } from 'fastify'
+import { STATUS_CODES } from 'node:http'
+import type { Duplex } from 'node:stream'
 import { ApiError, fail, refuse } from './envelope.js'
 
 // Fastify checks every query and body against its route's schema before the handler runs; these
@@ -95,6 +97,56 @@ export function answerError(error: FastifyError, request: FastifyRequest, reply:
   if (refusal === undefined) request.log.error({ err: error }, 'request failed')
   const { status, message } = refusal ?? { status: 500, message: '服务器内部错误' }
   return reply.code(status).send(fail(message))
+}
+
+/** What a client error that reaches no route answers, by the code of Node's HTTP parser. */
+const CLIENT_ERRORS: Readonly<Record<string, { status: number; message: string }>> = {
+  HPE_HEADER_OVERFLOW: { status: 431, message: '请求地址或请求头过长' },
+  ERR_HTTP_REQUEST_TIMEOUT: { status: 408, message: '请求超时' },
+}
+
+/**
+ * Node's HTTP parser refuses some requests (a head over its size limit, a broken request line)
+ * before the framework sees them; these get the envelope too, on a connection that then closes.
+ */
+export function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return
+  const { status, message } = CLIENT_ERRORS[error.code ?? ''] ?? { status: 400, message: MALFORMED }
+  if (socket.writable) {
+    const body = JSON.stringify(fail(message))
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    )
+  }
+  socket.destroy()
+}
+
+const DECIMAL_DIGITS = /^\d{1,15}$/
+
+/** The query parameters that the route's schema declares as whole numbers. */
+function wholeNumberFields(schema: unknown): string[] {
+  if (schema === null || typeof schema !== 'object' || !('properties' in schema)) return []
+  const properties = (schema as { properties: Record<string, { type?: unknown }> }).properties
+  return Object.entries(properties)
+    .filter(([, property]) => property.type === 'integer')
+    .map(([field]) => field)
+}
+
+/**
+ * The query texts of whole numbers must be decimal digits: the schema check would read "0x10",
+ * "1e1" or " 2" as numbers too.
+ */
+export async function decimalDigitsOnly(request: FastifyRequest): Promise<void> {
+  const query = request.query as Record<string, unknown> | undefined
+  for (const field of wholeNumberFields(request.routeOptions.schema?.querystring)) {
+    const value = query?.[field]
+    if (value === undefined) continue
+    if (typeof value !== 'string' || !DECIMAL_DIGITS.test(value)) {
+      throw refuse(`${PREFIX}${field}格式不正确`)
+    }
+  }
 }
 
 export const DEFAULT_PAGE_SIZE = 10

@@ -1,4 +1,5 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { connect, type AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -45,5 +46,66 @@ describe('serving the built app', () => {
     const response = await app.inject({ url })
     expect(response.statusCode).toBe(404)
     expect(response.headers['content-type']).toContain(type)
+  })
+})
+
+/** Sends raw bytes to the server and reads what comes back until it closes the connection. */
+function rawExchange(port: number, request: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () => socket.write(request))
+    let text = ''
+    socket.setEncoding('utf8')
+    socket.on('data', (chunk: string) => (text += chunk))
+    socket.on('close', () => resolve(text))
+    socket.on('error', reject)
+  })
+}
+
+describe('requests that the HTTP parser refuses', () => {
+  let app: FastifyInstance
+  let port: number
+
+  beforeAll(async () => {
+    app = await testServer()
+    await app.listen({ host: '127.0.0.1', port: 0 })
+    port = (app.server.address() as AddressInfo).port
+  })
+  afterAll(() => app.close())
+
+  function reply(text: string) {
+    const [head = '', body = ''] = text.split('\r\n\r\n')
+    return { statusLine: head.split('\r\n')[0], head, body: JSON.parse(body) as unknown }
+  }
+
+  it.each([
+    [
+      'a query of 20 KB',
+      `GET /api/order/listAllOrders?stationId=1001&key=${'x'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`,
+      'HTTP/1.1 431 Request Header Fields Too Large',
+      '请求地址或请求头过长',
+    ],
+    [
+      'a header of 20 KB',
+      `GET /api/login/signin HTTP/1.1\r\nHost: x\r\nX-Filler: ${'y'.repeat(20_000)}\r\n\r\n`,
+      'HTTP/1.1 431 Request Header Fields Too Large',
+      '请求地址或请求头过长',
+    ],
+    [
+      'a broken request line',
+      'GET /api/login/signin HTTP/9\r\nHost: x\r\n\r\n',
+      'HTTP/1.1 400 Bad Request',
+      '请求格式错误',
+    ],
+  ])('answers %s with the envelope', async (_case, request, statusLine, message) => {
+    const answer = reply(await rawExchange(port, request))
+    expect(answer.statusLine).toBe(statusLine)
+    expect(answer.head).toContain('Content-Type: application/json')
+    expect(answer.body).toEqual({ success: false, message, result: null })
+  })
+
+  it('still answers the next connection', async () => {
+    await rawExchange(port, `GET /?${'z'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`)
+    const response = await fetch(`http://127.0.0.1:${port}/api/no/such/thing`)
+    expect(response.status).toBe(404)
   })
 })

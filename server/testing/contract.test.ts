@@ -6,10 +6,13 @@ import {
   AllyProfit,
   AllyUser,
   BadgeCounts,
+  Message,
+  MessageCategory,
   OrderDetail,
   OrderListRecord,
   PagedOf,
   PermissionEntry,
+  SellScope,
   SignInReply,
   StationConfig,
   StationRole,
@@ -51,10 +54,43 @@ const GETS: [ApiPath, Record<string, string>, TSchema][] = [
     { userId: '2001', systemType: 'STATION' },
     Type.Integer(),
   ],
+  [
+    '/messageUserRel/listUserMessage',
+    { userId: '2001', systemType: 'STATION' },
+    Type.Array(MessageCategory),
+  ],
+  [
+    '/messageUserRel/listUserMessageByCategory',
+    { userId: '2001', systemType: 'STATION', messageCategory: 'COMPLAINT', pageNo: '1' },
+    PagedOf(Message),
+  ],
   ['/systemVersion/getUpdateInfo', { versionNo: '1.0.0' }, UpdateInfo],
   ['/thirdtoken/getAliossInfo', {}, Type.String()],
   ['/thirdtoken/getAPPPolicyIsChanged', { phoneUUID: 'u' }, Type.Enum(['Y', 'N'])],
+  ['/SellScope/list', {}, Type.Array(SellScope)],
 ]
+
+/** Every field of a reply named as money is, with its path. */
+function moneyFields(value: unknown, path = ''): [string, unknown][] {
+  if (value === null || typeof value !== 'object') return []
+  return Object.entries(value).flatMap(([key, field]): [string, unknown][] => {
+    const at = `${path}/${key}`
+    const own: [string, unknown][] = /(Amount|Fee|Profit|Income|Money|Price)$/.test(key)
+      ? [[at, field]]
+      : []
+    return [...own, ...moneyFields(field, at)]
+  })
+}
+
+/** The money fields that are not a JSON number of whole fen. */
+function notYuanNumbers(value: unknown): string[] {
+  return moneyFields(value)
+    .filter(
+      ([, amount]) =>
+        typeof amount !== 'number' || Math.abs(amount * 100 - Math.round(amount * 100)) > 1e-6,
+    )
+    .map(([path, amount]) => `${path}: ${JSON.stringify(amount)}`)
+}
 
 describe("the stand-in's replies", () => {
   let app: FastifyInstance
@@ -79,6 +115,38 @@ describe("the stand-in's replies", () => {
       const reply = await api.get('/order/listOrdersItems', { orderId: id })
       expect(departures(OrderDetail, reply.body.result)).toEqual([])
     }
+  })
+
+  it('send every amount as a JSON number of yuan, in lists, details, refunds and figures', async () => {
+    const replies: unknown[] = []
+    for (const [path, query] of GETS) replies.push((await api.get(path, query)).body.result)
+    const all = await api.get<PagedResult<OrderListRecord>>('/order/listAllOrders', PAGE)
+    for (const { id } of all.body.result.records) {
+      replies.push((await api.get('/order/listOrdersItems', { orderId: id })).body.result)
+    }
+    const fields = moneyFields(replies)
+    expect(new Set(fields.map(([path]) => path.split('/').at(-1)))).toEqual(
+      new Set([
+        'orderAmount',
+        'actualIncome',
+        'payServiceAmount',
+        'productAmount',
+        'packingFee',
+        'deliveryFee',
+        'orderServiceAmount',
+        'wxPayServiceFee',
+        'platformServiceFee',
+        'accountAmount',
+        'productPrice',
+        'refundAmount',
+        'deductMoney',
+        'allyYearProfit',
+        'allyMonthProfit',
+        'allyDayProfit',
+        'startDeliveryAmount',
+      ]),
+    )
+    expect(notYuanNumbers(replies)).toEqual([])
   })
 
   it.each(['demo-admin', 'demo-staff', 'demo-multi'])(

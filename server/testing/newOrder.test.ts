@@ -1,7 +1,14 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { PushMessage } from '../../contract/push.js'
-import { allRecords, envelope, signIn, testServer, type ApiClient } from './server.testkit.js'
+import {
+  allRecords,
+  envelope,
+  signIn,
+  testServer,
+  testRoute,
+  type ApiClient,
+} from './server.testkit.js'
 
 describe('a new order pushed by the test route', () => {
   let app: FastifyInstance
@@ -24,7 +31,7 @@ describe('a new order pushed by the test route', () => {
   afterAll(() => app.close())
 
   async function push(payload: Record<string, unknown>) {
-    const response = await app.inject({ method: 'POST', url: '/push/neworder', payload })
+    const response = await testRoute(app, { method: 'POST', url: '/push/neworder', payload })
     return envelope<{ orderId: string; received: number }>(response)
   }
 

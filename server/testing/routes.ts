@@ -8,6 +8,7 @@ import { approveBankCards } from '../areas/myWallet/queries.js'
 import { findStation } from '../core/accounts.js'
 import { expireToken } from '../core/auth.js'
 import { ApiError, ok, refuse } from '../core/envelope.js'
+import { sameText } from '../core/passwords.js'
 import { setPolicyChanged } from '../services/policy/queries.js'
 import { SPEECH_ERRORS } from '../services/speech/routes.js'
 import { VERSION_TEXT } from '../services/updates/packages.js'
@@ -17,8 +18,21 @@ import { DEFAULT_UPDATE_OFFER, type SpeechTokenFault } from './switches.js'
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
 
-async function loopbackOnly(request: FastifyRequest): Promise<void> {
-  if (!LOOPBACK.has(request.ip)) throw new ApiError(403, '测试接口仅限本机访问')
+export const TEST_SECRET_HEADER = 'x-test-secret'
+export const LOOPBACK_ONLY = '测试接口仅限本机访问'
+export const WRONG_TEST_SECRET = '测试接口需要正确的X-Test-Secret'
+
+/**
+ * Loopback alone proves nothing behind a reverse proxy on the same host, where every caller is
+ * loopback; the secret made at start is what marks a test or a demo.
+ */
+async function testersOnly(request: FastifyRequest): Promise<void> {
+  if (!LOOPBACK.has(request.ip)) throw new ApiError(403, LOOPBACK_ONLY)
+  const header = request.headers[TEST_SECRET_HEADER]
+  const given = typeof header === 'string' ? header : ''
+  if (!sameText(given, request.server.settings.testSecret)) {
+    throw new ApiError(403, WRONG_TEST_SECRET)
+  }
 }
 
 /** true, "true" or "Y". */
@@ -97,7 +111,7 @@ const UpdateSwitch = Type.Object({
 
 /** Routes for tests and demos only: never registered with test routes off. */
 export const testRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.addHook('onRequest', loopbackOnly)
+  app.addHook('onRequest', testersOnly)
 
   app.post('/push/send', { schema: { body: PushBody } }, async (request) => {
     const { body } = request

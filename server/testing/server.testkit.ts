@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, InjectOptions } from 'fastify'
 import type { PagedResult, ResponseEnvelope } from '../../contract/envelope.js'
 import type { SignInReply } from '../../contract/login.js'
 import type { OrderListRecord } from '../../contract/order.js'
@@ -14,9 +14,26 @@ export function manualClock(start = '2026-03-02T02:00:00.000Z') {
   }
 }
 
+/** The test routes' secret of every test server. */
+export const TEST_SECRET = 'secret-of-the-server-tests'
+
 /** A server on a fresh in-memory database with the demo data. */
 export function testServer(options: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
-  return buildServer({ db: ':memory:', distDir: '/nonexistent', ...options })
+  return buildServer({
+    db: ':memory:',
+    distDir: '/nonexistent',
+    testSecret: TEST_SECRET,
+    ...options,
+  })
+}
+
+/** A request to a test route, as a test sends it: from loopback with the secret. */
+export function testRoute(app: FastifyInstance, options: InjectOptions) {
+  return app.inject({
+    remoteAddress: '127.0.0.1',
+    ...options,
+    headers: { ...options.headers, 'x-test-secret': TEST_SECRET },
+  })
 }
 
 export function envelope<T = unknown>(response: { json: () => unknown }): ResponseEnvelope<T> {

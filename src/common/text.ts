@@ -5,3 +5,8 @@ export function formatTelephone(text: string | null | undefined): string {
   if (text === null || text === undefined) return ''
   return String(text).replace(/(\d{3})\d{4}(\d{4})/, '$1****$2')
 }
+
+/** A mainland mobile number: eleven digits, a leading 1 and a second digit from 3 to 9. */
+export function isMobileNumber(text: string): boolean {
+  return /^1[3-9]\d{9}$/.test(text)
+}

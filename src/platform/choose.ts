@@ -14,11 +14,14 @@ const SIMULATED_PHONES = {
  * simulated phone of that platform, so the app chooses its printer driver as on a phone.
  */
 export function choosePlatform(search: string = window.location.search): Platform {
-  const phone = new URLSearchParams(search).get('phone')
+  const query = new URLSearchParams(search)
+  const phone = query.get('phone')
+  // The demo shell's key to the stand-in's test routes, which `make start` puts in the address.
+  const testSecret = query.get('testSecret') ?? ''
   if (phone === 'android') {
     const web = createWebPlatform({ identity: SIMULATED_PHONES.android })
     const { bluetooth, printers } = demoClassicBluetooth(web.ui)
-    showReceipts(printers)
+    showReceipts(printers, testSecret)
     return {
       ...web,
       nativePlugins: keepAliveOnTimer(),
@@ -28,7 +31,7 @@ export function choosePlatform(search: string = window.location.search): Platfor
   }
   if (phone === 'ios') {
     const { ble, printers } = demoBle()
-    showReceipts(printers)
+    showReceipts(printers, testSecret)
     const web = createWebPlatform({ identity: SIMULATED_PHONES.ios })
     return { ...web, ble, speech: recordSpeech(web.speech) }
   }
@@ -36,21 +39,28 @@ export function choosePlatform(search: string = window.location.search): Platfor
 }
 
 /** The receipt preview of the simulated printers, loaded apart from the app's own code. */
-function showReceipts(printers: DemoPrinter[]): void {
+function showReceipts(printers: DemoPrinter[], testSecret: string): void {
   void import('./sim/receiptPreview').then(({ mountReceiptPreview }) =>
-    mountReceiptPreview(printers),
+    mountReceiptPreview(printers, testSecret),
   )
 }
 
-/** The simulated keep-alive service, whose job runs every `setJobTime` seconds once started. */
+/**
+ * The simulated keep-alive service, whose job runs every `setJobTime` seconds once started, until
+ * `closeService` stops it.
+ */
 function keepAliveOnTimer() {
   const plugin = createSimKeepAlive()
   let timer: ReturnType<typeof setInterval> | undefined
-  const setJobTime = plugin.keepAlive.setJobTime
+  const { setJobTime, closeService } = plugin.keepAlive
   plugin.keepAlive.setJobTime = (period) => {
     setJobTime(period)
     clearInterval(timer)
     timer = setInterval(plugin.runJob, Math.max(1, period) * 1000)
+  }
+  plugin.keepAlive.closeService = (callback) => {
+    clearInterval(timer)
+    closeService(callback)
   }
   return plugin
 }

@@ -9,3 +9,12 @@ export function buildPath(reference: string | null | undefined): string {
   if (reference.startsWith('https')) return reference
   return appConfig.OSSUrl + '/' + reference
 }
+
+/** The pieces of a picture list joined by ","; blanks around them and empty pieces are dropped. */
+export function pictureList(text: unknown): string[] {
+  if (typeof text !== 'string') return []
+  return text
+    .split(',')
+    .map((piece) => piece.trim())
+    .filter((piece) => piece !== '')
+}

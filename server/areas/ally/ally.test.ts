@@ -84,6 +84,26 @@ describe('the allied accounts', () => {
     expect(back.body.result.userInfo).toMatchObject({ id: '2001', station: { id: '1001' } })
   })
 
+  it('ends the token each switch replaces, and only that one', async () => {
+    const phone = await signIn(app, 'demo-admin')
+    const otherPhone = await signIn(app, 'demo-admin')
+    const permissions = (token: string) =>
+      apiClient(app, token).get('/permission/getAppUserPermissionByToken')
+    const there = (await switchTo(phone.token, '2004')).body.result.token
+    expect((await permissions(phone.token)).status).toBe(401)
+    expect((await permissions(there)).status).toBe(200)
+    const back = await apiClient(app, there).post<Switched>('/sysUserAlly/switchUser', {
+      mainUserId: '2001',
+      allyUserId: '2001',
+      userId: '2004',
+    })
+    expect((await permissions(there)).status).toBe(401)
+    expect((await permissions(back.body.result.token)).status).toBe(200)
+    expect((await permissions(otherPhone.token)).status).toBe(200)
+    // A replaced token switches no more.
+    expect((await switchTo(phone.token, '2005')).status).toBe(401)
+  })
+
   it("decides the new session's administrator flag from the ally's roles, not the request", async () => {
     app.db
       .prepare("INSERT INTO user_ally (main_user_id, ally_user_id) VALUES ('2001', '2003')")
@@ -91,7 +111,9 @@ describe('the allied accounts', () => {
     const { token } = await signIn(app, 'demo-admin')
     const reply = await switchTo(token, '2003', { adminFlag: 'Y' })
     expect(reply.body.result.userInfo.adminFlag).toBe('N')
-    const manager = await switchTo(token, '2005', { adminFlag: 'N' })
+    const manager = await switchTo((await signIn(app, 'demo-admin')).token, '2005', {
+      adminFlag: 'N',
+    })
     expect(manager.body.result.userInfo.adminFlag).toBe('Y')
   })
 
@@ -105,6 +127,15 @@ describe('the allied accounts', () => {
     const reply = await switchTo(token, '2004', extra)
     expect(reply.status).toBe(403)
     expect(reply.body.success).toBe(false)
+  })
+
+  it('answers staff without the income figures, and without a refusal the app would show', async () => {
+    app.db
+      .prepare("INSERT INTO user_ally (main_user_id, ally_user_id) VALUES ('2002', '2004')")
+      .run()
+    const { api } = await signIn(app, 'demo-staff')
+    const reply = await api.get('/userAlly/getAllyYearAndDayProfit', { mainUserId: '2002' })
+    expect(reply.body).toEqual({ success: true, message: '操作成功', result: {} })
   })
 
   it("sums the allies' completed income by year, month and yesterday", async () => {

@@ -6,7 +6,7 @@ import {
   type AllyUser,
 } from '../../../contract/ally.js'
 import { findUser, startSession } from '../../core/accounts.js'
-import { OTHER_USER, requireSelf, sessionOf } from '../../core/auth.js'
+import { isAdmin, OTHER_USER, requireSelf, revokeToken, sessionOf } from '../../core/auth.js'
 import type { Area } from '../../core/context.js'
 import type { Db } from '../../core/database.js'
 import { ApiError, ok } from '../../core/envelope.js'
@@ -59,7 +59,14 @@ const routes: Area['routes'] = async (app) => {
       body.allyUserId === mainUserId || allyIds(db, mainUserId).includes(body.allyUserId)
     const ally = isAlly ? findUser(db, body.allyUserId) : undefined
     if (ally === undefined) throw new ApiError(403, NOT_AN_ALLY)
-    return ok(startSession(db, ally, clock(), mainUserId), '切换成功')
+    const now = clock()
+    // The phone keeps one token: the one it switches away from ends with the switch.
+    const switched = db.transaction(() => {
+      const reply = startSession(db, ally, now, mainUserId)
+      revokeToken(db, sessionOf(request).tokenHash, now)
+      return reply
+    })()
+    return ok(switched, '切换成功')
   })
 
   app.get(
@@ -67,6 +74,8 @@ const routes: Area['routes'] = async (app) => {
     { schema: { querystring: AllyQuery } },
     async (request) => {
       const mainUserId = requireMainUser(request, request.query.mainUserId)
+      // Staff ask too (the order tab asks on every showing) and get no figures, but no refusal.
+      if (!isAdmin(sessionOf(request))) return ok({})
       const { db, clock } = request.server
       return ok(allyProfit(db, mainUserId, clock().getTime()))
     },

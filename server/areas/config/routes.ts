@@ -1,10 +1,36 @@
-import { PrinterSettingQuery } from '../../../contract/config.js'
+import {
+  AnnouncementQuery,
+  BusinessLicenseQuery,
+  ConsumeWaysQuery,
+  FoodSafetyLicenseQuery,
+  OpenOrCloseQuery,
+  PayWaysQuery,
+  PollingQuery,
+  PrinterSettingQuery,
+  RequireTimeBody,
+  StartDeliveryAmountQuery,
+  StationAdminPasswordQuery,
+} from '../../../contract/config.js'
 import { StationQuery } from '../../../contract/station.js'
-import { requireStation } from '../../core/auth.js'
+import { requireStation, requireStationAdmin } from '../../core/auth.js'
 import type { Area } from '../../core/context.js'
-import { ok } from '../../core/envelope.js'
-import { setPrinterSetting, stationConfig } from './queries.js'
+import { ok, refuse } from '../../core/envelope.js'
+import { fenOf } from '../../core/money.js'
+import { hashSecret } from '../../core/passwords.js'
+import {
+  setAdminPasswordHash,
+  setConfigText,
+  setLicence,
+  setPolling,
+  setPrinterSetting,
+  setRequireTime,
+  setStartDeliveryAmount,
+  stationConfig,
+} from './queries.js'
+import { isStationPictureKey, repeatsACode } from './rules.js'
 import { seedStationConfigs } from './seed.js'
+
+const SAVED = '设置成功'
 
 const routes: Area['routes'] = async (app) => {
   app.get(
@@ -24,7 +50,117 @@ const routes: Area['routes'] = async (app) => {
       const { stationId, printerSetting } = request.query
       requireStation(request, stationId)
       setPrinterSetting(request.server.db, stationId, printerSetting)
-      return ok(null, '设置成功')
+      return ok(null, SAVED)
+    },
+  )
+
+  app.post(
+    '/config/editStationRequireTime',
+    { schema: { body: RequireTimeBody } },
+    async (request) => {
+      const { stationId, ...time } = request.body
+      requireStationAdmin(request, stationId)
+      if (time.todayOrderFlag !== 'Y' && time.tomorrowOrderFlag !== 'Y') {
+        throw refuse('最少一天可配送')
+      }
+      setRequireTime(request.server.db, stationId, time)
+      return ok(null, SAVED)
+    },
+  )
+
+  app.get(
+    '/config/editStationSupportConsumeWays',
+    { schema: { querystring: ConsumeWaysQuery } },
+    async (request) => {
+      const { stationId, supportConsumeWays } = request.query
+      requireStationAdmin(request, stationId)
+      if (repeatsACode(supportConsumeWays)) throw refuse('参数错误：supportConsumeWays')
+      setConfigText(request.server.db, stationId, 'supportConsumeWays', supportConsumeWays)
+      return ok(null, SAVED)
+    },
+  )
+
+  app.get(
+    '/config/editStationSupportPayWays',
+    { schema: { querystring: PayWaysQuery } },
+    async (request) => {
+      const { stationId, supportPayWays } = request.query
+      requireStationAdmin(request, stationId)
+      if (repeatsACode(supportPayWays)) throw refuse('参数错误：supportPayWays')
+      setConfigText(request.server.db, stationId, 'supportPayWays', supportPayWays)
+      return ok(null, SAVED)
+    },
+  )
+
+  app.get(
+    '/config/editStationAnnouncement',
+    { schema: { querystring: AnnouncementQuery } },
+    async (request) => {
+      const { stationId, announcement } = request.query
+      requireStationAdmin(request, stationId)
+      setConfigText(request.server.db, stationId, 'announcement', announcement)
+      return ok(null, SAVED)
+    },
+  )
+
+  app.get(
+    '/config/editStationStartDeliveryAmount',
+    { schema: { querystring: StartDeliveryAmountQuery } },
+    async (request) => {
+      const { stationId, startDeliveryAmount } = request.query
+      requireStationAdmin(request, stationId)
+      setStartDeliveryAmount(request.server.db, stationId, fenOf(startDeliveryAmount))
+      return ok(null, SAVED)
+    },
+  )
+
+  for (const [path, field, schema] of [
+    ['/config/editStationBusinessLicense', 'businessLicenseImgUrl', BusinessLicenseQuery],
+    ['/config/editStationFoodSafetyLicense', 'foodSafetyLicenseImgUrl', FoodSafetyLicenseQuery],
+  ] as const) {
+    app.get(path, { schema: { querystring: schema } }, async (request) => {
+      const query = request.query as Record<typeof field | 'stationId', string>
+      const { stationId } = query
+      requireStationAdmin(request, stationId)
+      if (!isStationPictureKey(query[field], stationId)) throw refuse(`参数错误：${field}`)
+      setLicence(request.server.db, stationId, field, query[field])
+      return ok(null, SAVED)
+    })
+  }
+
+  app.get(
+    '/config/editStationPolling',
+    { schema: { querystring: PollingQuery } },
+    async (request) => {
+      const { stationId, pollFlag } = request.query
+      requireStationAdmin(request, stationId)
+      setPolling(request.server.db, stationId, pollFlag === 'Y')
+      return ok(null, SAVED)
+    },
+  )
+
+  app.get(
+    '/config/openOrCloseStore',
+    { schema: { querystring: OpenOrCloseQuery } },
+    async (request) => {
+      const { stationId, openFlag } = request.query
+      requireStationAdmin(request, stationId)
+      setConfigText(request.server.db, stationId, 'openFlag', openFlag)
+      return ok(null, openFlag === 'Y' ? '开店成功' : '关店成功')
+    },
+  )
+
+  // Only the administrator whose confirmed role is at this station changes its password. The
+  // query carries the password, so no log line may show it (request lines show paths only).
+  app.get(
+    '/config/editStationAdminPassword',
+    { schema: { querystring: StationAdminPasswordQuery } },
+    async (request) => {
+      const { stationId, adminPassword = '' } = request.query
+      requireStationAdmin(request, stationId)
+      const hash = adminPassword === '' ? null : hashSecret(adminPassword)
+      setAdminPasswordHash(request.server.db, stationId, hash)
+      return ok(hash === null ? '' : 'Y', hash === null ? '管理员密码已关闭' : '管理员密码已设置')
     },
   )
 }

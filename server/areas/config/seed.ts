@@ -1,5 +1,7 @@
 import type { Db } from '../../core/database.js'
 import type { PrinterSetting } from '../../../contract/config.js'
+import { storeObject } from '../../services/objectStore/queries.js'
+import { placeholderPng } from '../order/png.js'
 
 const DEMO_STATION_CONFIGS: readonly {
   stationId: string
@@ -25,9 +27,44 @@ const DEMO_STATION_CONFIGS: readonly {
   { stationId: '1003', announcement: '', label: '', printer: '大', minimum: 0 },
 ]
 
+/** The demo station's picture and its food-safety licence; its business licence is left to add. */
+const DEMO_STATION_PICTURES = {
+  stationId: '1001',
+  restaurant: 'image/rezorodaZudur/20260101/1001/1767225600000.png',
+  foodSafety: 'image/rezorodaZudur/20260101/1001/1767225600001.png',
+}
+
+function seedStationPictures(db: Db, now: number): void {
+  const { stationId, restaurant, foodSafety } = DEMO_STATION_PICTURES
+  storeObject(
+    db,
+    'public',
+    {
+      key: restaurant,
+      contentType: 'image/png',
+      data: placeholderPng(96, [101, 184, 34], [255, 255, 255]),
+    },
+    now,
+  )
+  storeObject(
+    db,
+    'public',
+    {
+      key: foodSafety,
+      contentType: 'image/png',
+      data: placeholderPng(96, [51, 153, 255], [255, 255, 255]),
+    },
+    now,
+  )
+  db.prepare(
+    'UPDATE station SET restaurant_img_url = ?, food_safety_license_img_url = ? WHERE id = ?',
+  ).run(restaurant, foodSafety, stationId)
+}
+
 /** The demo stations' announcements, labels, receipt fonts and minimum amounts (fen), once. */
-export function seedStationConfigs(db: Db): void {
+export function seedStationConfigs(db: Db, now: number): void {
   if (db.prepare('SELECT 1 FROM station_config LIMIT 1').get() !== undefined) return
+  seedStationPictures(db, now)
   const insert = db.prepare(
     `INSERT OR IGNORE INTO station_config (station_id, announcement, station_label, printer_setting,
        start_delivery_amount) VALUES (?, ?, ?, ?, ?)`,

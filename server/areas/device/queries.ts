@@ -30,11 +30,24 @@ export function storeReport(db: Db, report: Report, now: number): void {
   )
 }
 
-/** The client id now receives the pushes of the reported station (and no other station's). */
+/** The phone that registered the client id for pushes; undefined when none has. */
+export function pushTargetPhone(db: Db, clientId: string): string | undefined {
+  const row = db
+    .prepare('SELECT phone_uuid AS phoneUuid FROM push_target WHERE client_id = ?')
+    .get(clientId) as { phoneUuid: string | null } | undefined
+  return row?.phoneUuid ?? undefined
+}
+
+/**
+ * The client id now receives the pushes of the reported station (and no other station's); the
+ * phone that registered it first stays bound to it.
+ */
 export function registerPushTarget(db: Db, report: Report, now: number): void {
   db.prepare(
-    `INSERT INTO push_target (client_id, station_id, user_id, registered_at) VALUES (?, ?, ?, ?)
+    `INSERT INTO push_target (client_id, station_id, user_id, phone_uuid, registered_at)
+     VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (client_id) DO UPDATE SET station_id = excluded.station_id,
-       user_id = excluded.user_id, registered_at = excluded.registered_at`,
-  ).run(report.clientId, report.businessId, report.userId, now)
+       user_id = excluded.user_id, phone_uuid = COALESCE(push_target.phone_uuid, excluded.phone_uuid),
+       registered_at = excluded.registered_at`,
+  ).run(report.clientId, report.businessId, report.userId, report.phoneuuid, now)
 }

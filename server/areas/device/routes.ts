@@ -1,8 +1,10 @@
 import { DeviceReport } from '../../../contract/device.js'
 import { requireSelf, requireStation } from '../../core/auth.js'
 import type { Area } from '../../core/context.js'
-import { ok } from '../../core/envelope.js'
-import { registerPushTarget, storeReport, type Report } from './queries.js'
+import { ApiError, ok } from '../../core/envelope.js'
+import { pushTargetPhone, registerPushTarget, storeReport, type Report } from './queries.js'
+
+export const CLIENT_OF_ANOTHER_PHONE = '该推送客户端属于另一台设备'
 
 function completeReport(report: DeviceReport): Report {
   return {
@@ -25,9 +27,15 @@ const routes: Area['routes'] = async (app) => {
     const { db, clock } = request.server
     const now = clock().getTime()
     db.transaction(() => {
+      // Another phone naming this client id would silence the alerts of the phone that holds it.
+      const phone = report.clientId === '' ? undefined : pushTargetPhone(db, report.clientId)
+      if (phone !== undefined && phone !== report.phoneuuid) {
+        throw new ApiError(403, CLIENT_OF_ANOTHER_PHONE)
+      }
       storeReport(db, report, now)
-      // Empty on the first start, before the push client has registered.
-      if (report.clientId !== '') registerPushTarget(db, report, now)
+      // The client id is empty on the first start, before the push client has registered; without
+      // a phone to bind it to, it is not registered either.
+      if (report.clientId !== '' && report.phoneuuid !== '') registerPushTarget(db, report, now)
     })()
     return ok(null, '上报成功')
   })

@@ -1,8 +1,15 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { CODE_LIFETIME_MS } from './queries.js'
+import { HOUR_MS, MINUTE_MS, SECOND_MS } from '../../core/time.js'
 import { DEMO_PASSWORD, STATION_ADMIN_PASSWORD } from './seed.js'
-import { envelope, manualClock, signIn, testServer } from '../../testing/server.testkit.js'
+import {
+  envelope,
+  manualClock,
+  signIn,
+  testServer,
+  testRoute,
+} from '../../testing/server.testkit.js'
 
 const PHONE = '13800000003'
 
@@ -100,7 +107,7 @@ describe('sign-in by SMS code', () => {
 
   async function lastCode(phone = PHONE): Promise<string> {
     const outbox = envelope<{ code: string; text: string }[]>(
-      await app.inject({ url: '/__test/sms', query: { phone } }),
+      await testRoute(app, { url: '/__test/sms', query: { phone } }),
     ).result
     const last = outbox.at(-1)
     if (last === undefined) throw new Error('no SMS sent')
@@ -149,6 +156,7 @@ describe('sign-in by SMS code', () => {
   it('replaces an earlier code when a new one is requested', async () => {
     await requestCode()
     const first = await lastCode()
+    clock.advance(MINUTE_MS)
     await requestCode()
     const second = await lastCode()
     if (first !== second) expect(envelope(await signInByCode(first)).success).toBe(false)
@@ -164,12 +172,186 @@ describe('sign-in by SMS code', () => {
   })
 
   it.each([
-    ['an unregistered phone', '13900000000', '该手机号未注册'],
     ['a number with a second digit of 2', '12800000003', '请输入正确的手机号'],
     ['a number of ten digits', '1380000000', '请输入正确的手机号'],
     ['no number', '', '参数错误：缺少phoneNumber'],
   ])('refuses a code request for %s', async (_case, phone, message) => {
     expect(envelope(await requestCode(phone))).toEqual({ success: false, message, result: null })
+  })
+})
+
+describe('guessing sign-in codes', () => {
+  const clock = manualClock()
+  let app: FastifyInstance
+
+  beforeEach(async () => {
+    app = await testServer({ now: clock.now })
+    return () => app.close()
+  })
+
+  const requestCode = (phoneNumber = PHONE, remoteAddress = '10.0.0.7') =>
+    app.inject({
+      url: '/api/login/getLoginPhoneCode',
+      query: { phoneNumber, type: 'STATION' },
+      remoteAddress,
+    })
+  const signInByCode = (phoneCode: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/login/signinByPhoneCode',
+      payload: { type: 'STATION', phoneNumber: PHONE, phoneCode },
+    })
+  async function lastCode(): Promise<string> {
+    const sms = envelope<{ code: string }[]>(
+      await testRoute(app, { url: '/__test/sms', query: { phone: PHONE } }),
+    )
+    return sms.result.at(-1)?.code ?? ''
+  }
+
+  it('answers an unregistered phone as a registered one, and sends it no code', async () => {
+    const registered = await requestCode(PHONE)
+    const unregistered = await requestCode('13900000000')
+    expect(envelope(unregistered)).toEqual(envelope(registered))
+    expect(envelope(registered)).toEqual({ success: true, message: '验证码已发送', result: null })
+    const sms = await testRoute(app, { url: '/__test/sms', query: { phone: '13900000000' } })
+    expect(envelope(sms).result).toEqual([])
+    const guess = await app.inject({
+      method: 'POST',
+      url: '/api/login/signinByPhoneCode',
+      payload: { type: 'STATION', phoneNumber: '13900000000', phoneCode: '1234' },
+    })
+    expect(envelope(guess).message).toBe('验证码错误')
+  })
+
+  it('sends a phone one code a minute and five an hour', async () => {
+    const answers: string[] = []
+    for (let request = 0; request < 7; request += 1) {
+      answers.push(envelope(await requestCode()).message)
+      answers.push(envelope(await requestCode()).message)
+      clock.advance(MINUTE_MS)
+    }
+    expect(answers).toEqual([
+      ...Array(4).fill(['验证码已发送', '验证码获取过于频繁，请1分钟后再试']).flat(),
+      '验证码已发送',
+      ...['56', '55', '55', '54', '54'].map(
+        (minutes) => `验证码获取过于频繁，请${minutes}分钟后再试`,
+      ),
+    ])
+    clock.advance(55 * MINUTE_MS)
+    expect(envelope(await requestCode()).success).toBe(true)
+  })
+
+  it('counts an unregistered phone alike, so the limits tell nothing either', async () => {
+    await requestCode('13900000000')
+    expect(envelope(await requestCode('13900000000')).message).toBe(
+      '验证码获取过于频繁，请1分钟后再试',
+    )
+  })
+
+  it('sends one client ten codes an hour, whatever the phones', async () => {
+    const phones = Array.from(
+      { length: 11 },
+      (_, index) => `1390000${String(index).padStart(4, '0')}`,
+    )
+    const answers = []
+    for (const phone of phones) answers.push(envelope(await requestCode(phone)).success)
+    expect(answers).toEqual([...Array(10).fill(true), false])
+    expect(envelope(await requestCode(PHONE, '10.0.0.8')).success).toBe(true)
+  })
+
+  it('pauses code sign-in for the phone after ten wrong codes across codes, even the right one', async () => {
+    for (let code = 0; code < 3; code += 1) {
+      await requestCode()
+      for (let guess = 0; guess < (code < 2 ? 4 : 2); guess += 1) await signInByCode('0000')
+      clock.advance(MINUTE_MS)
+    }
+    await requestCode()
+    const right = await lastCode()
+    const answer = envelope(await signInByCode(right === '0000' ? '1111' : right))
+    expect(answer).toMatchObject({ success: false })
+    expect(answer.message).toMatch(/^验证码错误次数过多，请\d+分钟后再试或使用密码登录$/)
+    clock.advance(HOUR_MS)
+    await requestCode()
+    expect(envelope(await signInByCode(await lastCode())).success).toBe(true)
+  })
+})
+
+describe('guessing passwords', () => {
+  const clock = manualClock()
+  let app: FastifyInstance
+
+  beforeEach(async () => {
+    app = await testServer({ now: clock.now })
+    return () => app.close()
+  })
+
+  const attempt = async (userName: string, passWord: string) =>
+    envelope(await signInByPassword(app, userName, passWord)).message
+
+  it('makes a fourth wrong try wait, each further one twice as long', async () => {
+    const answers = [
+      await attempt('demo-staff', 'x'),
+      await attempt('demo-staff', 'x'),
+      await attempt('demo-staff', 'x'),
+      await attempt('demo-staff', DEMO_PASSWORD),
+    ]
+    expect(answers).toEqual([...Array(3).fill('用户名或密码错误'), '登录尝试过于频繁，请5秒后再试'])
+    clock.advance(5 * SECOND_MS)
+    expect(await attempt('demo-staff', 'x')).toBe('用户名或密码错误')
+    expect(await attempt('demo-staff', DEMO_PASSWORD)).toBe('登录尝试过于频繁，请10秒后再试')
+    clock.advance(10 * SECOND_MS)
+    expect(await attempt('demo-staff', DEMO_PASSWORD)).toBe('登录成功')
+    // The right password starts the count again.
+    expect(await attempt('demo-staff', 'x')).toBe('用户名或密码错误')
+    expect(await attempt('demo-staff', DEMO_PASSWORD)).toBe('登录成功')
+  })
+
+  it.each([
+    ['an account', 'demo-staff'],
+    ['its phone number', '13800000002'],
+    ['a name that is no account', 'nobody'],
+  ])(
+    'locks %s within fifty guesses, one every 30 s, with the message any name gets',
+    async (_case, name) => {
+      const answers = new Set<string>()
+      for (let guess = 0; guess < 50; guess += 1) {
+        answers.add((await attempt(name, `guess-${guess}`)).replace(/\d+/, 'N'))
+        clock.advance(30 * SECOND_MS)
+      }
+      expect(await attempt(name, DEMO_PASSWORD)).toMatch(
+        /^密码错误次数过多，账号已锁定，请\d+分钟后再试$/,
+      )
+      expect([...answers]).toEqual([
+        '用户名或密码错误',
+        '密码错误次数过多，账号已锁定，请N分钟后再试',
+      ])
+    },
+  )
+
+  it('counts an account under its name and its phone as one, and lets the lock lapse', async () => {
+    for (const name of [
+      'demo-staff',
+      '13800000002',
+      'demo-staff',
+      '13800000002',
+      'demo-staff',
+      '13800000002',
+    ]) {
+      await attempt(name, 'x')
+      clock.advance(MINUTE_MS)
+    }
+    expect(await attempt('demo-staff', DEMO_PASSWORD)).toMatch(/^密码错误次数过多/)
+    expect(await attempt('demo-admin', DEMO_PASSWORD)).toBe('登录成功')
+    clock.advance(15 * MINUTE_MS)
+    expect(await attempt('13800000002', DEMO_PASSWORD)).toBe('登录成功')
+  })
+
+  it('counts guesses sent side by side before any of them is checked', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () => signInByPassword(app, 'demo-staff', 'x')),
+    )
+    const messages = answers.map((answer) => envelope(answer).message)
+    expect(messages.filter((message) => message === '用户名或密码错误')).toHaveLength(3)
   })
 })
 
@@ -216,13 +398,26 @@ describe('the role step', () => {
     expect(envelope(await confirm(token, STATION_ADMIN_PASSWORD)).success).toBe(true)
   })
 
-  it('blocks the station for a while after five wrong passwords, even the right one', async () => {
+  it('blocks the user for a while after five wrong passwords, even the right one', async () => {
     const { token } = await signIn(app, 'demo-multi')
     const wrong = await Promise.all([1, 2, 3, 4, 5].map(() => confirm(token, '000000')))
     expect(wrong.map((reply) => envelope(reply).message)).toEqual(Array(5).fill('管理员密码错误'))
     expect(envelope(await confirm(token, STATION_ADMIN_PASSWORD)).message).toBe(
       '管理员密码错误次数过多，请15分钟后再试',
     )
+  })
+
+  it("blocks only the user who guessed, not the station's other administrators", async () => {
+    app.db
+      .prepare(
+        "INSERT INTO station_role (user_id, station_id, role_name, admin_flag) VALUES ('2002', '1001', '店长', 'Y')",
+      )
+      .run()
+    const guesser = await signIn(app, 'demo-staff')
+    for (let attempt = 0; attempt < 5; attempt += 1) await confirm(guesser.token, '000000')
+    expect(envelope(await confirm(guesser.token, STATION_ADMIN_PASSWORD)).success).toBe(false)
+    const other = await signIn(app, 'demo-multi')
+    expect(envelope(await confirm(other.token, STATION_ADMIN_PASSWORD)).success).toBe(true)
   })
 
   it('lets the block lapse after fifteen minutes', async () => {

@@ -1,6 +1,5 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Db } from '../../core/database.js'
-import { refuse } from '../../core/envelope.js'
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000
 export const MAX_CODE_ATTEMPTS = 5
@@ -37,15 +36,24 @@ function randomCode(): string {
   return String(randomInt(0, 10 ** CODE_LENGTH)).padStart(CODE_LENGTH, '0')
 }
 
-/** Sends a new sign-in code to the phone (into the outbox); it replaces any earlier code. */
-export function sendLoginCode(db: Db, phone: string, now: Date, fixedCode?: string): void {
-  const code = fixedCode ?? randomCode()
+/**
+ * Makes a new sign-in code for the phone, replacing any earlier one, and sends it by SMS (into the
+ * outbox) when `deliver`.
+ */
+export function sendLoginCode(
+  db: Db,
+  phone: string,
+  now: Date,
+  options: { fixedCode?: string; deliver: boolean },
+): void {
+  const code = options.fixedCode ?? randomCode()
   const text = `【蓝穗】您的登录验证码为${code}，5分钟内有效，请勿泄露给他人。`
   db.transaction(() => {
     db.prepare('UPDATE login_code SET spent = 1 WHERE phone = ? AND spent = 0').run(phone)
     db.prepare(
       `INSERT INTO login_code (phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)`,
     ).run(phone, hashCode(code).toString('hex'), now.getTime(), now.getTime() + CODE_LIFETIME_MS)
+    if (!options.deliver) return
     db.prepare('INSERT INTO sms_outbox (phone, code, text, sent_at) VALUES (?, ?, ?, ?)').run(
       phone,
       code,
@@ -59,21 +67,27 @@ function spend(db: Db, id: number): void {
   db.prepare('UPDATE login_code SET spent = 1 WHERE id = ?').run(id)
 }
 
+/** What a code check found: a refusal to answer, and whether the code given was a wrong guess. */
+export interface CodeCheck {
+  refusal?: string
+  wrong: boolean
+}
+
 /**
- * Uses up the phone's code when it matches; otherwise refuses with the reason. A code is good for
- * one sign-in, five minutes, and a few wrong tries (four digits are quickly guessed).
+ * Uses up the phone's code when it matches; otherwise tells why not. A code is good for one
+ * sign-in, five minutes, and a few wrong tries (four digits are quickly guessed).
  */
-export function consumeLoginCode(db: Db, phone: string, code: string, now: Date): void {
+export function consumeLoginCode(db: Db, phone: string, code: string, now: Date): CodeCheck {
   const row = db
     .prepare(
       `SELECT id, code_hash AS codeHash, expires_at AS expiresAt, failed_attempts AS failedAttempts
        FROM login_code WHERE phone = ? AND spent = 0 ORDER BY id DESC LIMIT 1`,
     )
     .get(phone) as CodeRow | undefined
-  if (row === undefined) throw refuse(CODE_SPENT)
+  if (row === undefined) return { refusal: CODE_SPENT, wrong: false }
   if (row.expiresAt <= now.getTime()) {
     spend(db, row.id)
-    throw refuse(CODE_EXPIRED)
+    return { refusal: CODE_EXPIRED, wrong: false }
   }
   if (!timingSafeEqual(hashCode(code), Buffer.from(row.codeHash, 'hex'))) {
     const attempts = row.failedAttempts + 1
@@ -82,9 +96,13 @@ export function consumeLoginCode(db: Db, phone: string, code: string, now: Date)
       attempts >= MAX_CODE_ATTEMPTS ? 1 : 0,
       row.id,
     )
-    throw refuse(attempts >= MAX_CODE_ATTEMPTS ? CODE_TRIED_TOO_OFTEN : CODE_WRONG)
+    return {
+      refusal: attempts >= MAX_CODE_ATTEMPTS ? CODE_TRIED_TOO_OFTEN : CODE_WRONG,
+      wrong: true,
+    }
   }
   spend(db, row.id)
+  return { wrong: false }
 }
 
 export function outbox(db: Db, phone: string): OutboxEntry[] {
@@ -93,4 +111,16 @@ export function outbox(db: Db, phone: string): OutboxEntry[] {
       'SELECT phone, code, text, sent_at AS sentAt FROM sms_outbox WHERE phone = ? ORDER BY id',
     )
     .all(phone) as OutboxEntry[]
+}
+
+export function setPasswordHash(db: Db, userId: string, passwordHash: string): void {
+  db.prepare('UPDATE sys_user SET password_hash = ? WHERE id = ?').run(passwordHash, userId)
+}
+
+/** The phone's pushes for the user stop: its push client ids no longer receive the station's. */
+export function stopDevicePushes(db: Db, userId: string, phoneUuid: string): void {
+  db.prepare(
+    `DELETE FROM push_target WHERE user_id = ? AND client_id IN
+       (SELECT client_id FROM app_client_info WHERE user_id = ? AND phone_uuid = ?)`,
+  ).run(userId, userId, phoneUuid)
 }

@@ -13,7 +13,13 @@ import {
   type HistoryInComeBill,
 } from '../../../contract/myWallet.js'
 import { DAY_MS } from '../../core/time.js'
-import { manualClock, signIn, testServer, type ApiClient } from '../../testing/server.testkit.js'
+import {
+  manualClock,
+  signIn,
+  testRoute,
+  testServer,
+  type ApiClient,
+} from '../../testing/server.testkit.js'
 
 const MAIN = '1001'
 const ADMIN = '2001'
@@ -169,7 +175,7 @@ describe('the balance log and withdrawals', () => {
       subBranchCode: '',
       bankAddressCode: '310100',
     })
-    const reply = await app.inject({
+    const reply = await testRoute(app, {
       method: 'POST',
       url: '/__test/approveBankCard',
       payload: { userId: ADMIN },

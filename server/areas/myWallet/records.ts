@@ -4,7 +4,7 @@ import type {
   DayBillDetail,
   SettlementInfo,
 } from '../../../contract/myWallet.js'
-import { yuan, yuanAmount } from '../../core/money.js'
+import { yuan, yuanText } from '../../core/money.js'
 import { shanghaiDateTime } from '../../core/time.js'
 import type { IncomeOrder, LedgerRow, OrderSettlementRow, SettledDay } from './queries.js'
 import { dayOf } from './queries.js'
@@ -19,7 +19,7 @@ function total(orders: readonly IncomeOrder[]): number {
 export function unsettledBill(day: { start: number; dateLine: string; orders: IncomeOrder[] }) {
   return {
     dateLine: day.dateLine,
-    actualIncomeSum: yuanAmount(total(day.orders)),
+    actualIncomeSum: yuan(total(day.orders)),
     estimatedTimeStr: estimatedTimeText(day.start),
     settlementTime: '',
   } satisfies BalanceRelOrderSumBO
@@ -28,7 +28,7 @@ export function unsettledBill(day: { start: number; dateLine: string; orders: In
 export function settledBill(day: SettledDay): BalanceRelOrderSumBO {
   return {
     dateLine: day.dateLine,
-    actualIncomeSum: yuanAmount(day.amount),
+    actualIncomeSum: yuan(day.amount),
     estimatedTimeStr: '',
     settlementTime: shanghaiDateTime(day.settledAt),
   }
@@ -40,13 +40,13 @@ export function dayBillDetail(
   dayStart: number,
 ): DayBillDetail {
   return {
-    orderAmountSum: yuanAmount(total(orders)),
+    orderAmountSum: yuan(total(orders)),
     settlementFlag: settled ? 'Y' : 'N',
     estimatedTimeStr: settled ? '' : estimatedTimeText(dayStart),
     purchaseOrderList: orders.map((order) => ({
       id: order.id,
       orderNo: order.orderNo,
-      actualIncome: yuanAmount(order.income),
+      actualIncome: yuan(order.income),
     })),
   }
 }
@@ -65,9 +65,9 @@ export function settlementInfo(row: OrderSettlementRow & { income: number }): Se
     orderNo: row.orderNo,
     payTime: row.payWay === OFFLINE_PAY_WAY ? '' : createTime,
     createTime,
-    orderAmount: yuanAmount(row.orderAmount),
+    orderAmount: yuan(row.orderAmount),
     settlementFlag: settled ? 'Y' : 'N',
-    accountAmount: yuanAmount(settled ? (row.settledIncome ?? 0) : row.income),
+    accountAmount: yuan(settled ? (row.settledIncome ?? 0) : row.income),
     estimatedTimeStr: settled
       ? ''
       : completed
@@ -82,10 +82,10 @@ export function balanceLogEntry(row: LedgerRow): BalanceLogEntry {
     id: String(row.id),
     inOutFlag: row.inOutFlag,
     withDrawStatus: row.inOutFlag === 'N' ? (row.withdrawStatus ?? 'W') : '',
-    balanceChargeFee: yuanAmount(row.fee),
+    balanceChargeFee: yuan(row.fee),
     createTime: shanghaiDateTime(row.createdAt),
-    inOutMoney: yuanAmount(row.amount),
-    newBalance: yuanAmount(row.newBalance),
+    inOutMoney: yuan(row.amount),
+    newBalance: yuan(row.newBalance),
   }
 }
 
@@ -93,7 +93,7 @@ export function balanceLogEntry(row: LedgerRow): BalanceLogEntry {
 export function lastWithdrawalText(row: LedgerRow | undefined): string {
   if (row === undefined) return '暂无提现记录'
   const state = row.withdrawStatus === 'Y' ? '已到账' : '提现中'
-  return `最近提现 ¥${yuan(row.amount)} ${state} ${shanghaiDateTime(row.createdAt).slice(0, 10)}`
+  return `最近提现 ¥${yuanText(row.amount)} ${state} ${shanghaiDateTime(row.createdAt).slice(0, 10)}`
 }
 
 export const BILL_RULES =

@@ -14,7 +14,7 @@ import { PagedStationQuery } from '../../../contract/order.js'
 import { StationQuery } from '../../../contract/station.js'
 import type { Area } from '../../core/context.js'
 import { ok, refuse } from '../../core/envelope.js'
-import { yuanAmount } from '../../core/money.js'
+import { yuan } from '../../core/money.js'
 import { DAY_MS } from '../../core/time.js'
 import { pageOf } from '../../core/validation.js'
 import { requireWalletAdmin } from './access.js'
@@ -73,7 +73,7 @@ const routes: Area['routes'] = async (app) => {
       const session = requireWalletAdmin(request, { stationId: request.query.stationId })
       const { db } = request.server
       return ok({
-        newBalance: yuanAmount(currentBalance(db, session.stationId)),
+        newBalance: yuan(currentBalance(db, session.stationId)),
         bankCardsNums: bankCardCount(db, session.userId),
       })
     },
@@ -96,7 +96,7 @@ const routes: Area['routes'] = async (app) => {
       const session = requireWalletAdmin(request, { stationId: request.query.stationId })
       const { start } = today(request)
       const orders = unsettledOrders(request.server.db, session.stationId, start, start + DAY_MS)
-      return ok(yuanAmount(orders.reduce((sum, order) => sum + order.income, 0)))
+      return ok(yuan(orders.reduce((sum, order) => sum + order.income, 0)))
     },
   )
 

@@ -1,4 +1,5 @@
 import { AMOUNT_TEXT } from '../../../contract/myWallet.js'
+import { fenOf } from '../../core/money.js'
 import { DAY_MS, HOUR_MS, shanghaiDateTime } from '../../core/time.js'
 
 // The wallet's rules that need no database: when a day is settled, the withdrawal fee, amounts
@@ -29,9 +30,7 @@ const YUAN_FORM = new RegExp(AMOUNT_TEXT)
 
 /** The fen of an amount text ("12.3" → 1230), read digit by digit; null when it is not one. */
 export function fenOfYuanText(text: string): number | null {
-  if (!YUAN_FORM.test(text)) return null
-  const [whole = '0', decimals = ''] = text.split('.')
-  return Number(whole) * 100 + Number(decimals.padEnd(2, '0'))
+  return YUAN_FORM.test(text) ? fenOf(text) : null
 }
 
 /** "310***********1234": enough for the holder to recognise the card, too little to use it. */

@@ -207,7 +207,7 @@ describe('the order detail', () => {
     const categories = order.orderItemJsonList.map((group) => group.categoryName)
     expect(new Set(categories).size).toBe(categories.length)
     for (const item of items) {
-      expect(item.productAmount).toMatch(/^\d+\.\d{2}$/)
+      expect(item.productAmount).toBeCloseTo(item.productPrice * item.productNumber, 2)
       expect(typeof item.productNumber).toBe('number')
     }
     expect(items.some((item) => !Number.isInteger(item.productNumber))).toBe(true)
@@ -253,5 +253,72 @@ describe('the order detail', () => {
       complaintSolveDescription: '24小时内解决',
     })
     expect((await detail({ orderId: plain?.id ?? '' })).body.result.orderComplaint).toBeNull()
+  })
+})
+
+describe('the administrator figures', () => {
+  const FIGURES = [
+    'orderServiceAmount',
+    'wxPayServiceFee',
+    'platformServiceFee',
+    'accountAmount',
+    'payServiceAmount',
+  ]
+  const LISTS = [
+    ['/order/listEmergencyOrders', {}],
+    ['/order/listAllOrders', {}],
+    ['/order/listPendingRefundOrders', {}],
+    ['/order/listPendingComplaintOrders', {}],
+    ['/order/listAlreadyRefundOrders', {}],
+    ['/order/listAlreadyComplaintOrders', {}],
+    ['/order/listOrdersComprehensive', { key: '1' }],
+  ] as const
+  let app: FastifyInstance
+  let admin: ApiClient
+  let staff: ApiClient
+
+  beforeAll(async () => {
+    app = await testServer()
+    admin = (await signIn(app, 'demo-admin')).api
+    staff = (await signIn(app, 'demo-staff')).api
+  })
+  afterAll(() => app.close())
+
+  const figuresOf = (record: object) => FIGURES.filter((field) => field in record)
+
+  it.each(LISTS)('of %s reach administrators and never staff', async (path, query) => {
+    const asAdmin = await allRecords(admin, path, { stationId: MAIN, ...query })
+    const asStaff = await allRecords(staff, path, { stationId: MAIN, ...query })
+    expect(asStaff.length).toBe(asAdmin.length)
+    expect(asAdmin.length).toBeGreaterThan(0)
+    expect(asAdmin.every((record) => figuresOf(record).includes('payServiceAmount'))).toBe(true)
+    expect(asStaff.flatMap(figuresOf)).toEqual([])
+    // Staff keep everything else a card shows, the income of the records included.
+    const [first] = asStaff
+    expect(first).toMatchObject({ orderAmount: asAdmin[0]?.orderAmount })
+    expect(typeof first?.actualIncome).toBe('number')
+  })
+
+  it('of an order in full reach administrators and never staff, who keep the receipt fees', async () => {
+    const [record] = await allRecords(admin, '/order/listAllOrders', { stationId: MAIN })
+    const query = { orderId: record?.id ?? '' }
+    const asAdmin = (await admin.get<OrderDetail>('/order/listOrdersItems', query)).body.result
+    const asStaff = (await staff.get<OrderDetail>('/order/listOrdersItems', query)).body.result
+    expect(figuresOf(asAdmin)).toEqual(FIGURES)
+    expect(figuresOf(asStaff)).toEqual([])
+    const shared = Object.entries(asAdmin).filter(([field]) => !FIGURES.includes(field))
+    expect(asStaff).toEqual(Object.fromEntries(shared))
+    expect(asStaff).toMatchObject({
+      packingFee: asAdmin.packingFee,
+      deliveryFee: asAdmin.deliveryFee,
+    })
+  })
+
+  it('reach a multi-role user once the administrator role is confirmed', async () => {
+    const multi = await signIn(app, 'demo-multi')
+    const ask = () => allRecords(multi.api, '/order/listAllOrders', { stationId: MAIN })
+    expect((await ask()).flatMap(figuresOf)).toEqual([])
+    await multi.api.post('/station/login', { stationId: MAIN, password: '123456' })
+    expect((await ask()).every((record) => 'payServiceAmount' in record)).toBe(true)
   })
 })

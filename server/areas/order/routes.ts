@@ -9,7 +9,7 @@ import {
   UpdateTradeStatusBody,
 } from '../../../contract/index.js'
 import { StationQuery } from '../../../contract/station.js'
-import { OTHER_STATION, requireStation } from '../../core/auth.js'
+import { isAdmin, OTHER_STATION, requireStation, sessionOf } from '../../core/auth.js'
 import type { Area } from '../../core/context.js'
 import { ApiError, ok, refuse } from '../../core/envelope.js'
 import { idList, pageOf } from '../../core/validation.js'
@@ -33,16 +33,18 @@ import {
   searchOrders,
   type OrderFilter,
 } from './queries.js'
-import { ORDER_NOT_FOUND, UNSUPPORTED_STATUS } from './rules.js'
+import { ORDER_NOT_FOUND, UNSUPPORTED_STATUS, withoutAdminFigures } from './rules.js'
 import { seedOrders } from './seed.js'
 
 const NOTHING: OrderFilter = { where: '0', params: [], orderBy: 'o.id' }
 
 /** One page of a station's list, once the token may act for the station. */
 function listPage(request: FastifyRequest, query: PagedStationQuery, filter: OrderFilter) {
-  requireStation(request, query.stationId)
+  const session = requireStation(request, query.stationId)
   const { db, clock } = request.server
-  return ok(listOrders(db, filter, pageOf(query), clock().getTime()))
+  const page = listOrders(db, filter, pageOf(query), clock().getTime())
+  if (isAdmin(session)) return ok(page)
+  return ok({ ...page, records: page.records.map(withoutAdminFigures) })
 }
 
 const routes: Area['routes'] = async (app) => {
@@ -110,7 +112,7 @@ const routes: Area['routes'] = async (app) => {
       }
       const detail = orderDetail(db, order.id, refundOrderId, clock().getTime())
       if (detail === undefined) throw refuse(ORDER_NOT_FOUND)
-      return ok(detail)
+      return ok(isAdmin(sessionOf(request)) ? detail : withoutAdminFigures(detail))
     },
   )
 

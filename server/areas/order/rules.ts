@@ -77,3 +77,21 @@ export function pendingTotal(counts: BadgeCounts): number {
     counts.emergencyCount + counts.reservationCount + counts.refundCount + counts.complaintCount
   )
 }
+
+/** The figures of an order that only administrators see: its cost, fees, income and profit. */
+export const ADMIN_FIGURES = [
+  'orderServiceAmount',
+  'wxPayServiceFee',
+  'platformServiceFee',
+  'accountAmount',
+  'payServiceAmount',
+] as const
+
+type AdminFigure = (typeof ADMIN_FIGURES)[number]
+
+/** The record without the administrator figures it holds. */
+export function withoutAdminFigures<T extends object>(record: T): Omit<T, AdminFigure> {
+  const copy = { ...record } as Record<string, unknown>
+  for (const field of ADMIN_FIGURES) delete copy[field]
+  return copy as Omit<T, AdminFigure>
+}

@@ -1,4 +1,4 @@
-import { yuan } from '../../core/money.js'
+import { yuanText } from '../../core/money.js'
 import { MINUTE_MS } from '../../core/time.js'
 
 export const REFUND_NOT_FOUND = '退款单不存在'
@@ -33,6 +33,10 @@ export function refundDecisionStep(
   at: number,
 ): RefundStepDraft {
   return decision.agree
-    ? { status: '商家同意退款', descript: `退款金额￥${yuan(amountFen)}将原路退回`, createdAt: at }
+    ? {
+        status: '商家同意退款',
+        descript: `退款金额￥${yuanText(amountFen)}将原路退回`,
+        createdAt: at,
+      }
     : { status: '商家驳回退款', descript: `驳回原因：${decision.stationOpinion}`, createdAt: at }
 }

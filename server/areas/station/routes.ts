@@ -4,7 +4,7 @@ import { requireStation, setSessionRole } from '../../core/auth.js'
 import type { Area } from '../../core/context.js'
 import { ApiError, ok, refuse } from '../../core/envelope.js'
 import { verifySecret } from '../../core/passwords.js'
-import { clearFailures, recentFailures, recordFailure } from './queries.js'
+import { attemptTimes, clearAttempts, recordAttempt } from '../../core/attempts.js'
 
 export const MAX_STATION_LOGIN_FAILURES = 5
 export const STATION_LOGIN_WINDOW_MS = 15 * 60 * 1000
@@ -12,6 +12,8 @@ export const WRONG_ADMIN_PASSWORD = '管理员密码错误'
 export const TOO_MANY_FAILURES = '管理员密码错误次数过多，请15分钟后再试'
 export const NO_ADMIN_PASSWORD = '该门店未设置管理员密码'
 export const NO_ADMIN_ROLE = '您在该门店没有管理员角色'
+
+const ADMIN_PASSWORD_FAILURE = 'admin-password-failure'
 
 const routes: Area['routes'] = async (app) => {
   app.get(
@@ -34,15 +36,21 @@ const routes: Area['routes'] = async (app) => {
     const station = findStation(db, stationId)
     if (station?.adminPasswordHash == null) throw refuse(NO_ADMIN_PASSWORD)
     const now = clock().getTime()
-    if (recentFailures(db, stationId, now, STATION_LOGIN_WINDOW_MS) >= MAX_STATION_LOGIN_FAILURES) {
-      throw refuse(TOO_MANY_FAILURES)
-    }
+    // Counted per user, so one holder of a role cannot lock the station's other administrators out.
+    const subject = `${session.userId}@${stationId}`
+    const failures = attemptTimes(
+      db,
+      ADMIN_PASSWORD_FAILURE,
+      subject,
+      now - STATION_LOGIN_WINDOW_MS,
+    )
+    if (failures.length >= MAX_STATION_LOGIN_FAILURES) throw refuse(TOO_MANY_FAILURES)
     // Counted before the slow check, so parallel guesses cannot slip past the limit.
-    recordFailure(db, stationId, now)
+    recordAttempt(db, ADMIN_PASSWORD_FAILURE, subject, now)
     if (!(await verifySecret(password, station.adminPasswordHash))) {
       throw refuse(WRONG_ADMIN_PASSWORD)
     }
-    clearFailures(db, stationId)
+    clearAttempts(db, ADMIN_PASSWORD_FAILURE, subject)
     setSessionRole(db, session, stationId, role.adminFlag)
     return ok(null, '验证成功')
   })

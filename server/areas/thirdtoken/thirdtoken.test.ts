@@ -2,7 +2,7 @@ import { createDecipheriv } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { decrypt } from '@/services/credentials'
-import { envelope, signIn, testServer } from '../../testing/server.testkit.js'
+import { envelope, signIn, testServer, testRoute } from '../../testing/server.testkit.js'
 
 const KEY = 'LsMerchantOss#26'
 
@@ -64,7 +64,7 @@ describe('the policy check', () => {
   it('answers "N" until the test switch marks the phone, and "N" again once it is cleared', async () => {
     expect(await changed('phone-1')).toBe('N')
     const mark = (value: boolean) =>
-      app.inject({
+      testRoute(app, {
         method: 'POST',
         url: '/__test/policyChanged',
         payload: { uuid: 'phone-1', changed: value },
@@ -107,7 +107,7 @@ describe('the speech token', () => {
   }
 
   const setSwitch = (url: string, payload: Record<string, unknown>) =>
-    app.inject({ method: 'POST', url, payload })
+    testRoute(app, { method: 'POST', url, payload })
 
   it('hands out the current token, and a new one when asked to refresh', async () => {
     const first = (await speechToken('false')).result

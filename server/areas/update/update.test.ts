@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { envelope, testServer } from '../../testing/server.testkit.js'
+import { envelope, testServer, testRoute } from '../../testing/server.testkit.js'
 import type { UpdateInfo } from '../../../contract/update.js'
 
 describe('the update check', () => {
@@ -13,7 +13,7 @@ describe('the update check', () => {
   afterEach(() => app.close())
 
   const offer = (payload: Record<string, string>) =>
-    app.inject({ method: 'POST', url: '/__test/updateInfo', payload })
+    testRoute(app, { method: 'POST', url: '/__test/updateInfo', payload })
 
   async function check(versionNo = '1.0.0', platform = 'android'): Promise<UpdateInfo> {
     const response = await app.inject({

@@ -181,6 +181,62 @@ describe('the object store', () => {
     expect(response.body).toContain('<Code>InvalidObjectName</Code>')
   })
 
+  const GIF = Buffer.from('474946383961010001000000002c00000000010001000002', 'hex')
+
+  it('refuses a key that already holds an object, in either bucket, and keeps the object', async () => {
+    for (const url of ['/oss', '/oss/private']) {
+      const key = `${DIR}/1772416800000042.png`
+      expect((await upload(signedForm(key), url)).statusCode).toBe(200)
+      const again = await upload(signedForm(key, { file: GIF }), url)
+      expect(again.statusCode).toBe(409)
+      expect(again.body).toContain('<Code>FileAlreadyExists</Code>')
+    }
+    const kept = await app.inject({ url: `/oss/${DIR}/1772416800000042.png` })
+    expect(kept.rawPayload.equals(PNG)).toBe(true)
+  })
+
+  it.each([
+    ['a demo picture', 'image/rezorodaZudur/demo/product-apple.png'],
+    ['a key beside the upload directories', 'image/rezorodaZudur/x.png'],
+    ['a directory of another shape', 'image/rezorodaZudur/2026-03-02/1001/x.png'],
+    ['a deeper directory', `${DIR}/sub/x.png`],
+    ['another top directory', 'audio/newOrder.mp3'],
+  ])('refuses %s under a policy that allows any key', async (_case, key) => {
+    const policy = policyText({
+      conditions: [
+        ['starts-with', '$key', ''],
+        ['content-length-range', 1, 1024],
+      ],
+    })
+    const response = await upload(signedForm(key, { policy, file: GIF }))
+    expect(response.statusCode).toBe(403)
+    expect(response.body).toContain('<Code>AccessDenied</Code>')
+  })
+
+  it('keeps the seeded picture that a forged upload aimed at', async () => {
+    const url = '/oss/image/rezorodaZudur/demo/product-apple.png'
+    const before = (await app.inject({ url })).rawPayload
+    const policy = policyText({
+      conditions: [
+        ['starts-with', '$key', 'image/'],
+        ['content-length-range', 1, 1024],
+      ],
+    })
+    await upload(signedForm('image/rezorodaZudur/demo/product-apple.png', { policy, file: GIF }))
+    expect((await app.inject({ url })).rawPayload.equals(before)).toBe(true)
+  })
+
+  it.each(['register', '1002'])('takes uploads into the directory of %s', async (owner) => {
+    const key = `image/rezorodaZudur/20260302/${owner}/1772416800000077.png`
+    const policy = policyText({
+      conditions: [
+        ['starts-with', '$key', `image/rezorodaZudur/20260302/${owner}/`],
+        ['content-length-range', 1, 1024],
+      ],
+    })
+    expect((await upload(signedForm(key, { policy }))).statusCode).toBe(200)
+  })
+
   it('refuses a body that is not a form upload', async () => {
     const response = await app.inject({
       method: 'POST',

@@ -1,4 +1,4 @@
-import { createHmac, timingSafeEqual } from 'node:crypto'
+import { createHmac } from 'node:crypto'
 
 export type Bucket = 'public' | 'private'
 
@@ -31,6 +31,17 @@ export function isValidKey(key: string, bucket: Bucket = 'public'): boolean {
   return bucket === 'private' || segments[0] !== 'private'
 }
 
+/**
+ * The directories the app uploads to: "image/rezorodaZudur/", the day as YYYYMMDD, "/", the
+ * station id or "register", then the picture's own name.
+ */
+const UPLOAD_KEY = /^image\/rezorodaZudur\/\d{8}\/[0-9A-Za-z_-]{1,40}\/[^/]+$/
+
+/** Whether an upload may write the key: a plain key in one of the app's upload directories. */
+export function isUploadKey(key: string, bucket: Bucket): boolean {
+  return isValidKey(key, bucket) && UPLOAD_KEY.test(key)
+}
+
 const IMAGE_SIGNATURES: readonly { type: string; matches: (data: Buffer) => boolean }[] = [
   {
     type: 'image/png',
@@ -59,12 +70,6 @@ export function imageType(data: Buffer): string | undefined {
 
 export function signPolicy(policy: string, secret: string): string {
   return createHmac('sha1', secret).update(policy).digest('base64')
-}
-
-export function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(a)
-  const right = Buffer.from(b)
-  return left.length === right.length && timingSafeEqual(left, right)
 }
 
 interface PolicyDocument {

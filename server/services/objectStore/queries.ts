@@ -7,14 +7,19 @@ export interface StoredObject {
   data: Buffer
 }
 
-/** Stores the object, replacing one under the same key. */
-export function storeObject(db: Db, bucket: Bucket, upload: StoredObject, now: number): void {
-  db.prepare(
-    `INSERT INTO oss_object (bucket, object_key, content_type, size, data, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)
-     ON CONFLICT (bucket, object_key) DO UPDATE SET content_type = excluded.content_type,
-       size = excluded.size, data = excluded.data, created_at = excluded.created_at`,
-  ).run(bucket, upload.key, upload.contentType, upload.data.length, upload.data, now)
+/**
+ * Stores the object under a new key; false, with nothing changed, when the key already holds
+ * one. Object keys name pictures that records point to, so a picture is never replaced.
+ */
+export function storeObject(db: Db, bucket: Bucket, upload: StoredObject, now: number): boolean {
+  const insert = db.prepare(
+    `INSERT OR IGNORE INTO oss_object (bucket, object_key, content_type, size, data, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  )
+  return (
+    insert.run(bucket, upload.key, upload.contentType, upload.data.length, upload.data, now)
+      .changes > 0
+  )
 }
 
 export function findObject(db: Db, bucket: Bucket, key: string) {

@@ -2,14 +2,15 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { Type } from 'typebox'
 import { statusOf } from '../../core/envelope.js'
+import { sameText } from '../../core/passwords.js'
 import { newOrderChime, WAV_TYPE } from '../speech/audio.js'
 import { boundaryOf, MultipartError, parseMultipart, type FormPart } from './multipart.js'
 import {
   checkPolicy,
   imageType,
+  isUploadKey,
   isValidKey,
   OssFailure,
-  sameText,
   signPolicy,
   type Bucket,
 } from './policy.js'
@@ -86,6 +87,10 @@ function acceptUpload(request: FastifyRequest, bucket: Bucket): AcceptedUpload {
     throw new OssFailure(403, 'SignatureDoesNotMatch', 'The signature does not match the policy.')
   }
   checkPolicy(policy, key, file.data.length, clock())
+  // A holder of the credentials may sign any policy; the store still takes only the app's keys.
+  if (!isUploadKey(key, bucket)) {
+    throw new OssFailure(403, 'AccessDenied', 'Uploads go only into the upload directories.')
+  }
   const contentType = imageType(file.data)
   if (contentType === undefined) {
     throw new OssFailure(
@@ -112,7 +117,9 @@ function answerUpload(reply: FastifyReply, upload: AcceptedUpload, bucket: Bucke
 function uploadHandler(bucket: Bucket) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const upload = acceptUpload(request, bucket)
-    storeObject(request.server.db, bucket, upload, request.server.clock().getTime())
+    if (!storeObject(request.server.db, bucket, upload, request.server.clock().getTime())) {
+      throw new OssFailure(409, 'FileAlreadyExists', 'The object already exists.')
+    }
     return answerUpload(reply, upload, bucket)
   }
 }

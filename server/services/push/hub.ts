@@ -4,7 +4,12 @@ import { stationClientIds } from './queries.js'
 
 type Deliver = (message: PushMessage) => void
 
-/** Connected push clients by client id; a client id may hold several streams (tabs, reconnects). */
+export const MAX_STREAMS_PER_CLIENT = 5
+
+/**
+ * Connected push clients by client id; a client id may hold a few streams (tabs, reconnects), up
+ * to `MAX_STREAMS_PER_CLIENT`.
+ */
 export interface PushHub {
   subscribe(clientId: string, deliver: Deliver, end: () => void): () => void
   /** Delivers to every stream of the client id; answers how many streams received it. */

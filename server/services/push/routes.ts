@@ -1,13 +1,28 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
-import { ClientId } from '../../../contract/push.js'
-import { fail } from '../../core/envelope.js'
-import { answerError } from '../../core/validation.js'
+import { ClientId, PushSecret } from '../../../contract/push.js'
+import { ApiError, fail } from '../../core/envelope.js'
+import { answerError, validationMessage } from '../../core/validation.js'
+import { MAX_STREAMS_PER_CLIENT } from './hub.js'
+import { holdsPushSecret } from './queries.js'
 
 export const HEARTBEAT_MS = 15_000
 
-const StreamQuery = Type.Object({ clientId: ClientId })
+const StreamQuery = Type.Object({ clientId: ClientId, secret: PushSecret })
+
+export const WRONG_PUSH_SECRET = '推送客户端凭据不正确'
+export const TOO_MANY_STREAMS = '该推送客户端的连接过多'
+
+/** Only the client that holds the client id's secret opens its stream, and only a few at once. */
+function admitStream(request: FastifyRequest, clientId: string, secret: string): void {
+  const { db, clock, push } = request.server
+  if (!holdsPushSecret(db, clientId, secret, clock().getTime())) {
+    throw new ApiError(403, WRONG_PUSH_SECRET)
+  }
+  if (push.connections(clientId) >= MAX_STREAMS_PER_CLIENT)
+    throw new ApiError(429, TOO_MANY_STREAMS)
+}
 
 function openStream(request: FastifyRequest, reply: FastifyReply, clientId: string): void {
   reply.hijack()
@@ -34,15 +49,16 @@ function openStream(request: FastifyRequest, reply: FastifyReply, clientId: stri
 
 /** The push channel: each push client listens to its server-sent events stream. */
 export async function pushRoutes(app: FastifyInstance): Promise<void> {
-  // The stream is no REST endpoint: a client without a usable id gets a plain refusal.
+  // The stream is no REST endpoint: a client without a usable id or secret gets a plain refusal.
   app.setErrorHandler((error: FastifyError, request, reply) =>
     error.validation === undefined
       ? answerError(error, request, reply)
-      : reply.code(400).send(fail('参数错误：clientId缺少或格式不正确')),
+      : reply.code(400).send(fail(validationMessage(error.validation))),
   )
   app
     .withTypeProvider<TypeBoxTypeProvider>()
-    .get('/push/stream', { schema: { querystring: StreamQuery } }, (request, reply) =>
-      openStream(request, reply, request.query.clientId),
-    )
+    .get('/push/stream', { schema: { querystring: StreamQuery } }, (request, reply) => {
+      admitStream(request, request.query.clientId, request.query.secret)
+      openStream(request, reply, request.query.clientId)
+    })
 }

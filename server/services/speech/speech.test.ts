@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { signIn, testServer } from '../../testing/server.testkit.js'
+import { signIn, testServer, testRoute } from '../../testing/server.testkit.js'
 
 interface TokenReply {
   success: boolean
@@ -49,7 +49,7 @@ describe('speech', () => {
   }
 
   const setSwitch = (url: string, payload: Record<string, unknown>) =>
-    app.inject({ method: 'POST', url, payload })
+    testRoute(app, { method: 'POST', url, payload })
 
   it('speaks a text for a valid token, longer texts lasting longer', async () => {
     const tok = (await speechToken('false')).result

@@ -1,6 +1,8 @@
 import type {
   BleKind,
   ClassicBluetoothKind,
+  DownloadRequest,
+  DownloadResult,
   HttpRequest,
   HttpResponse,
   LoadingOptions,
@@ -35,6 +37,8 @@ export interface SimPlatformOptions {
   storage?: Record<string, string>
   http?: SimHttpHandler
   upload?: (req: UploadRequest) => HttpResponse | null | Promise<HttpResponse | null>
+  /** Answers a download; `null` means it failed. A 200 with a made-up file by default. */
+  download?: (req: DownloadRequest) => DownloadResult | null | Promise<DownloadResult | null>
   version?: string
   uuid?: string
   clientId?: string
@@ -66,6 +70,7 @@ export interface SimRecord {
   actionSheetAnswers: (number | null)[]
   requests: HttpRequest[]
   uploads: UploadRequest[]
+  downloads: DownloadRequest[]
   opened: string[]
   quits: number
   calls: string[]
@@ -124,6 +129,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}): SimPlatform
     actionSheetAnswers: [],
     requests: [],
     uploads: [],
+    downloads: [],
     opened: [],
     quits: 0,
     calls: [],
@@ -173,8 +179,13 @@ export function createSimPlatform(options: SimPlatformOptions = {}): SimPlatform
         req.onProgress?.(100)
         return answer
       },
-      async download() {
-        return { statusCode: 200, tempFilePath: 'sim://download' }
+      async download(req) {
+        sim.downloads.push(req)
+        const answer = options.download
+          ? await options.download(req)
+          : { statusCode: 200, tempFilePath: 'sim://download' }
+        if (!answer) throw new Error('download failed')
+        return answer
       },
     },
     ui: {

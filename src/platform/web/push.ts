@@ -1,9 +1,11 @@
 import type { PushClientInfo, PushKind, ReceivedPushMessage, StorageKind } from '../types'
 
 const CLIENT_ID_KEY = '__push_client_id'
+const SECRET_KEY = '__push_client_secret'
 const REGISTER_WAIT_MS = 3000
 
-function randomClientId(): string {
+/** 128 random bits as hex: a client id, or the secret that only this client holds. */
+function randomToken(): string {
   const bytes = new Uint8Array(16)
   crypto.getRandomValues(bytes)
   return [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join('')
@@ -18,16 +20,24 @@ export function parsePushMessage(text: string): ReceivedPushMessage | null {
   }
 }
 
+/** The value kept under the key, made and kept first when there is none. */
+function kept(storage: StorageKind, key: string): string {
+  const value = storage.getItem(key)
+  if (value) return value
+  const made = randomToken()
+  storage.setItem(key, made)
+  return made
+}
+
 /**
- * The push client over the push channel's server-sent events. The client id is made once per
- * device; EventSource reconnects by itself when the stream drops.
+ * The push client over the push channel's server-sent events. The client id and its secret are
+ * made once per device; the first stream binds the secret to the id, so only this device opens
+ * the stream later. The secret goes to no one but the push channel. EventSource reconnects by
+ * itself when the stream drops.
  */
 export function createWebPush(storage: StorageKind, address: string): PushKind {
-  let clientid = storage.getItem(CLIENT_ID_KEY) ?? ''
-  if (!clientid) {
-    clientid = randomClientId()
-    storage.setItem(CLIENT_ID_KEY, clientid)
-  }
+  const clientid = kept(storage, CLIENT_ID_KEY)
+  const secret = kept(storage, SECRET_KEY)
   const listeners = new Set<(message: ReceivedPushMessage) => void>()
   let source: EventSource | null = null
   let markOpened: () => void = () => {}
@@ -35,7 +45,8 @@ export function createWebPush(storage: StorageKind, address: string): PushKind {
 
   function start() {
     if (source) return
-    source = new EventSource(`${address}/stream?clientId=${encodeURIComponent(clientid)}`)
+    const query = new URLSearchParams({ clientId: clientid, secret })
+    source = new EventSource(`${address}/stream?${query}`)
     source.addEventListener('open', () => markOpened(), { once: true })
     setTimeout(markOpened, REGISTER_WAIT_MS)
     source.addEventListener('message', (event: MessageEvent<string>) => {

@@ -1,7 +1,8 @@
-// The wallet's endpoints: the balance, the day bills and the ledger, and the bank cards.
+// The wallet's endpoints: the balance, the day bills and the ledger, and the bank cards. The
+// balance and the bound ID card are the account tab's too, which names them.
 import { getEndpoint, postEndpoint } from '@/services/http'
 
-export const getNewBalance = getEndpoint('/stationBalanceLog/getNewBalance')
+export { getNewBalance, listIdCardByUserid as listIdCard } from '../mine/api'
 export const getLastWithDrawLog = getEndpoint('/stationBalanceLog/getLastWithDrawLog')
 export const getTodayRealTimeInCome = getEndpoint('/stationBalanceLog/getTodayRealTimeInCome')
 export const getHistoryInComeBills = getEndpoint('/stationBalanceLog/getHistoryInComeBills')
@@ -21,4 +22,3 @@ export const listAllBankType = getEndpoint('/sysUserBankCard/listAllBankType')
 export const listSeventeenDirectBank = getEndpoint('/sysUserBankCard/listSeventeenDirectBank')
 export const getSubBranchList = getEndpoint('/sysUserBankCard/getSubBranchList')
 export const bindBankCard = postEndpoint('/sysUserBankCard/bind')
-export const listIdCard = getEndpoint('/sysUserIdcard/listByUserid')

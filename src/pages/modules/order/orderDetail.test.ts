@@ -6,69 +6,13 @@ import { decodeOnce } from '@/platform/navigation/url'
 import { setUpPhone } from '@test/phone'
 import OrderDetailPage from './orderDetail.vue'
 import OrderDetailIncome from './OrderDetailIncome.vue'
+import {
+  COMPLAINED_ORDER,
+  COMPLAINED_ORDER_FOR_STAFF,
+  ORDER_WITH_TWO_REFUNDS,
+} from './orderDetailReplies.testkit'
 
 const ROUTE = 'pages/modules/order/orderDetail'
-
-const step = (status: string) => ({ status, descript: `${status}说明` })
-
-/** A delivered order with two refunds and a complaint, as the stand-in would send it. */
-const DETAIL = {
-  id: 'o1',
-  realName: '张三',
-  consigneeTelephone: '13800000001',
-  consigneeName: '李四',
-  consigneeAddress: '幸福路1号',
-  consumeWay: 'PS',
-  deliverymanName: '王五',
-  deliverymanTelephone: '13900000009',
-  requireArrivalTimeEnd: '2026-03-01 12:00:00',
-  createTime: '2026-03-01 10:00:00',
-  tradeStatus_dictText: '已完成',
-  payWay: 'WX',
-  remark: '<img src=x onerror="alert(1)">不要辣',
-  orderSerialNo: 'SN202603010001',
-  orderAmount: '35.50',
-  payServiceAmount: '6.00',
-  refundFlag: 'D',
-  productAmount: '30.50',
-  deliveryFee: '5.00',
-  orderServiceAmount: '24.50',
-  accountAmount: '11.00',
-  orderItemJsonList: [
-    {
-      categoryName: '蔬菜',
-      orderItemList: [
-        {
-          productName: '白菜',
-          productAmount: '10.50',
-          refundFlag: 'N',
-          refundFlag_dictText: '未退款',
-        },
-        {
-          productName: '萝卜',
-          productAmount: '20.00',
-          refundFlag: 'D',
-          refundFlag_dictText: '已退款',
-        },
-      ],
-    },
-  ],
-  refundOrderList: [
-    { refundProgress: [step('申请退款'), step('商家拒绝')], pictureUrl: 'r/1.png,r/2.png' },
-    {
-      refundProgress: [step('再次申请'), step('平台介入'), step('退款成功')],
-      pictureUrl: 'r/3.png',
-    },
-  ],
-  orderComplaint: {
-    complaintStatus: 'W',
-    deductionStatus: 'Y',
-    deductMoney: '2.00',
-    complaintSolveDescription: '24小时内解决',
-    complaintComment: '<b>菜不新鲜</b>',
-    pictureUrl: 'c/1.png',
-  },
-}
 
 function user(adminFlag: string) {
   const value = { id: 'u1', token: 't', adminFlag, station: { id: 's1', name: '门店' } }
@@ -80,12 +24,14 @@ async function openDetail(
 ) {
   const { phone } = setUpPhone({
     storage: user(options.adminFlag ?? 'Y'),
-    http: () => envelope(options.reply === undefined ? DETAIL : options.reply),
+    http: () => envelope(options.reply === undefined ? COMPLAINED_ORDER : options.reply),
   })
   const item = options.item ?? decodeOnce(encodeItem(options.record ?? { id: 'o1' }))
   const page = await mountPage(OrderDetailPage, { route: ROUTE, query: { item } })
   return { phone, page, text: () => page.wrapper.text() }
 }
+
+const DEMO = '/oss/image/rezorodaZudur/demo/'
 
 describe('the order detail page', () => {
   it('asks for the order and the refund it was opened with', async () => {
@@ -103,60 +49,77 @@ describe('the order detail page', () => {
   })
 
   it('shows the refund steps of both refunds as one view of five, the last one active', async () => {
-    const { page } = await openDetail()
+    const { page } = await openDetail({ reply: ORDER_WITH_TWO_REFUNDS })
     const refund = page.wrapper.find('[data-block="refund"]')
     const steps = refund.findAll('.van-step')
     expect(steps.map((s) => s.find('.steps-view__title').text())).toEqual([
-      '申请退款',
-      '商家拒绝',
-      '再次申请',
-      '平台介入',
-      '退款成功',
+      '顾客申请退款',
+      '等待商家处理',
+      '商家驳回退款',
+      '顾客申请退款',
+      '等待商家处理',
     ])
     expect(steps[4]?.classes()).toContain('van-step--process')
     expect(steps.slice(0, 4).every((s) => s.classes().includes('van-step--finish'))).toBe(true)
     expect(
       refund.findAll('.order-detail__pictures img').map((img) => img.attributes('src')),
-    ).toEqual(['/oss/r/1.png', '/oss/r/2.png'])
+    ).toEqual([`${DEMO}refund-1.png`])
   })
 
   it('previews a refund picture among the first refund pictures, a complaint picture among its own', async () => {
-    const { page, phone } = await openDetail()
-    await page.wrapper
-      .findAll('[data-block="refund"] .order-detail__pictures img')[1]
+    const refunded = await openDetail({ reply: ORDER_WITH_TWO_REFUNDS })
+    await refunded.page.wrapper
+      .find('[data-block="refund"] .order-detail__pictures img')
+      .trigger('click')
+    expect(refunded.phone.sim.pictures.previews).toEqual([
+      { urls: [`${DEMO}refund-1.png`], current: 0 },
+    ])
+    const complained = await openDetail()
+    await complained.page.wrapper
+      .findAll('[data-block="complaint"] .order-detail__pictures img')[1]
       ?.trigger('click')
-    await page.wrapper.find('[data-block="complaint"] .order-detail__pictures img').trigger('click')
-    expect(phone.sim.pictures.previews).toEqual([
-      { urls: ['/oss/r/1.png', '/oss/r/2.png'], current: 1 },
-      { urls: ['/oss/c/1.png'], current: 0 },
+    expect(complained.phone.sim.pictures.previews).toEqual([
+      { urls: [`${DEMO}complaint-1.png`, `${DEMO}complaint-2.png`], current: 1 },
     ])
   })
 
   it('shows the blocks of a delivered order with their rules', async () => {
     const { page, text } = await openDetail()
-    expect(page.wrapper.find('[data-row="total"]').text()).toBe('订单金额共2种￥35.50')
-    expect(page.wrapper.findAll('.order-detail-goods__refund').map((mark) => mark.text())).toEqual([
-      '未退款',
-      '',
-    ])
+    expect(page.wrapper.find('[data-row="total"]').text()).toBe('订单金额共2种￥65.6')
     for (const row of [
       '投诉状态投诉中',
-      '惩罚金额￥2.00',
       '解决时限24小时内解决',
+      '投诉原因收到的菠菜有部分发黄',
       '消费方式商家配送',
-      '收货人李四',
-      '配送员王五',
-      '配送地址幸福路1号',
-      '期望时间2026-03-01 12:00:00',
+      '收货人张晓梅',
+      '配送员马师傅',
+      '配送地址上海市黄浦区阳光花园3号楼1202室',
+      '期望时间2026-03-01 09:00:00',
       '支付方式微信支付',
-      '订单编号SN202603010001',
+      '订单编号20260301001001001010',
     ]) {
       expect(text()).toContain(row)
     }
+    // No penalty was deducted, so there is no penalty row (not even one of 0).
+    expect(text()).not.toContain('惩罚金额')
+  })
+
+  it('marks each product with its refund state unless it has none', async () => {
+    const { page } = await openDetail({ reply: ORDER_WITH_TWO_REFUNDS })
+    expect(page.wrapper.findAll('.order-detail-goods__refund').map((mark) => mark.text())).toEqual([
+      '退款失败',
+      '退款中',
+      '',
+    ])
   })
 
   it('shows server texts as text, never as markup', async () => {
-    const { page, text } = await openDetail()
+    const reply = {
+      ...COMPLAINED_ORDER,
+      remark: '<img src=x onerror="alert(1)">不要辣',
+      orderComplaint: { ...COMPLAINED_ORDER.orderComplaint, complaintComment: '<b>菜不新鲜</b>' },
+    }
+    const { page, text } = await openDetail({ reply })
     expect(page.wrapper.find('[data-block="order"] img').exists()).toBe(false)
     expect(page.wrapper.find('[data-block="complaint"] b').exists()).toBe(false)
     expect(text()).toContain('<img src=x onerror="alert(1)">不要辣')
@@ -168,39 +131,53 @@ describe('the order detail page', () => {
     await page.wrapper.find('.order-detail-goods__contact').trigger('click')
     await page.wrapper.find('.order-detail__row--tap').trigger('click')
     await page.wrapper.find('.order-detail__copy').trigger('click')
-    expect(phone.sim.calls).toEqual(['13800000001', '13900000009'])
-    expect(phone.sim.copied).toEqual(['SN202603010001'])
+    expect(phone.sim.calls).toEqual(['13912345678', '13700000011'])
+    expect(phone.sim.copied).toEqual(['20260301001001001010'])
   })
 
   it('opens the income breakdown from the profit row and closes it when the page is hidden', async () => {
     const { page } = await openDetail()
+    expect(page.wrapper.find('[data-row="profit"]').text()).toContain('￥19.99')
     const popup = () => page.wrapper.findComponent(OrderDetailIncome)
     expect(popup().props('show')).toBe(false)
     await page.wrapper.find('.order-detail-goods__help').trigger('click')
     expect(popup().props('show')).toBe(true)
     expect(popup().find('.order-detail-income__title').text()).toBe('本单收入')
+    // The delivery fee of 0 gets no row; the box fee of 1 does.
     expect(
       popup()
         .findAll('.order-detail-income__row')
         .map((row) => row.text()),
-    ).toEqual(['商品总价30.50', '配送费5.00', '成本价-24.50', '本单预计收入11.00'])
+    ).toEqual([
+      '商品总价64.6',
+      '餐盒费1',
+      '成本价-43.93',
+      '微信手续费-0.39',
+      '技术服务费-1.29',
+      '本单预计收入19.99',
+    ])
     await page.hide()
     expect(popup().props('show')).toBe(false)
     await page.unload()
   })
 
-  it('shows a staff user no profit, and an order at the store its customer without delivery rows', async () => {
+  it('shows staff no profit row for the reply staff receive', async () => {
+    const { page, text } = await openDetail({ reply: COMPLAINED_ORDER_FOR_STAFF, adminFlag: 'N' })
+    expect(page.wrapper.find('[data-row="profit"]').exists()).toBe(false)
+    expect(page.wrapper.find('[data-row="total"]').text()).toBe('订单金额共2种￥65.6')
+    expect(text()).not.toContain('本单利润')
+  })
+
+  it('shows an order at the store its customer without delivery rows', async () => {
     const reply = {
-      ...DETAIL,
+      ...COMPLAINED_ORDER_FOR_STAFF,
       consumeWay: 'DD',
       payWay: '',
       orderComplaint: null,
-      refundOrderList: [],
     }
-    const { page, text } = await openDetail({ reply, adminFlag: 'N' })
-    expect(page.wrapper.find('[data-row="profit"]').exists()).toBe(false)
+    const { text } = await openDetail({ reply, adminFlag: 'N' })
     expect(text()).toContain('消费方式到店消费')
-    expect(text()).toContain('下单客户张三')
+    expect(text()).toContain('下单客户张晓梅')
     for (const hidden of ['配送员', '配送地址', '收货人', '支付方式', '投诉信息', '退款流程']) {
       expect(text()).not.toContain(hidden)
     }

@@ -8,7 +8,7 @@ import { printerTool } from '@/print/driver'
 import { cacheConstant, cacheServiceBus } from '@/services/cache'
 import { send } from '@/services/http'
 import { log } from '@/services/log'
-import { editStationPrinterSetting, getStationConfig } from './api'
+import { editStationPrinterSetting, getStationConfig } from '../storeSetting/api'
 
 export const RECEIPT_FONTS: readonly PrinterSetting[] = ['大', '小']
 

@@ -1,0 +1,237 @@
+// Replies of the stand-in to GET /order/listOrdersItems, taken from its demo data at the clock of
+// the server tests (2026-03-02 10:00 in Shanghai); orderDetailReplies.node.test.ts checks that the
+// stand-in still answers them.
+
+/** A delivered order with a pending complaint and a box fee, as an administrator receives it. */
+export const COMPLAINED_ORDER = {
+  id: '1860000000000000014',
+  orderNo: '1010',
+  orderSerialNo: '20260301001001001010',
+  stationId: '1001',
+  stationName: '蓝穗示范店',
+  stationImgUrl: 'image/rezorodaZudur/20260101/1001/1767225600000.png',
+  realName: '张晓梅',
+  consumeWay: 'PS',
+  consigneeName: '张晓梅',
+  consigneeTelephone: '13912345678',
+  consigneeAddress: '上海市黄浦区阳光花园3号楼1202室',
+  consigneeAddressLocation: '121.468,31.232',
+  deliverymanName: '马师傅',
+  deliverymanTelephone: '13700000011',
+  emergencyFlag: 'Y',
+  tradeStatus: 'YWC',
+  payWay: 'WX',
+  remark: '',
+  printFlag: 'Y',
+  orderAmount: 65.6,
+  productAmount: 64.6,
+  packingFee: 1,
+  deliveryFee: 0,
+  orderServiceAmount: 43.93,
+  wxPayServiceFee: 0.39,
+  platformServiceFee: 1.29,
+  accountAmount: 19.99,
+  refundFlag: 'D',
+  createTime: '2026-03-01 08:00:00',
+  requireArrivalTimeStart: '2026-03-01 08:30:00',
+  requireArrivalTimeEnd: '2026-03-01 09:00:00',
+  tradeStatus_dictText: '已完成',
+  payServiceAmount: 19.99,
+  actualIncome: 19.99,
+  refundFlag_dictText: '无退款',
+  orderItemJsonList: [
+    {
+      categoryName: '新鲜蔬菜',
+      orderItemList: [
+        {
+          pictureThumbUrl: 'image/rezorodaZudur/demo/product-spinach.png',
+          productName: '菠菜',
+          productSpec: '约500g/份',
+          productPrice: 4.8,
+          productNumber: 1,
+          productAmount: 4.8,
+          productRemark: '',
+          refundFlag: 'D',
+          refundFlag_dictText: '无退款',
+        },
+      ],
+    },
+    {
+      categoryName: '海鲜水产',
+      orderItemList: [
+        {
+          pictureThumbUrl: 'image/rezorodaZudur/demo/product-shrimp.png',
+          productName: '基围虾',
+          productSpec: '1斤',
+          productPrice: 59.8,
+          productNumber: 1,
+          productAmount: 59.8,
+          productRemark: '',
+          refundFlag: 'D',
+          refundFlag_dictText: '无退款',
+        },
+      ],
+    },
+  ],
+  refundOrderList: [],
+  orderComplaint: {
+    complaintStatus: 'W',
+    deductionStatus: 'N',
+    deductMoney: 0,
+    complaintSolveDescription: '24小时内解决',
+    complaintLessTime: '01:00:05',
+    complaintComment: '收到的菠菜有部分发黄',
+    pictureUrl: 'image/rezorodaZudur/demo/complaint-1.png,image/rezorodaZudur/demo/complaint-2.png',
+    createTime: '2026-03-01 11:00:05',
+  },
+}
+
+/** The same order as staff receive it: without cost, fees, income and profit. */
+export const COMPLAINED_ORDER_FOR_STAFF = (() => {
+  const {
+    orderServiceAmount,
+    wxPayServiceFee,
+    platformServiceFee,
+    accountAmount,
+    payServiceAmount,
+    ...shared
+  } = COMPLAINED_ORDER
+  void [orderServiceAmount, wxPayServiceFee, platformServiceFee, accountAmount, payServiceAmount]
+  return shared
+})()
+
+/** An order with two refunds, one refused and one pending, as an administrator receives it. */
+export const ORDER_WITH_TWO_REFUNDS = {
+  id: '1860000000000000023',
+  orderNo: '1017',
+  orderSerialNo: '20260302001001001017',
+  stationId: '1001',
+  stationName: '蓝穗示范店',
+  stationImgUrl: 'image/rezorodaZudur/20260101/1001/1767225600000.png',
+  realName: '王芳',
+  consumeWay: 'PS',
+  consigneeName: '王芳',
+  consigneeTelephone: '13934567890',
+  consigneeAddress: '上海市黄浦区滨江苑2号楼1503室',
+  consigneeAddressLocation: '121.486,31.228',
+  deliverymanName: '马师傅',
+  deliverymanTelephone: '13700000011',
+  emergencyFlag: 'Y',
+  tradeStatus: 'TKZ',
+  payWay: 'WX',
+  remark: '',
+  printFlag: 'Y',
+  orderAmount: 68.2,
+  productAmount: 68.2,
+  packingFee: 0,
+  deliveryFee: 0,
+  orderServiceAmount: 46.38,
+  wxPayServiceFee: 0.41,
+  platformServiceFee: 1.36,
+  accountAmount: 20.05,
+  refundFlag: 'W',
+  createTime: '2026-03-02 07:00:00',
+  requireArrivalTimeStart: '2026-03-02 07:30:00',
+  requireArrivalTimeEnd: '2026-03-02 08:00:00',
+  tradeStatus_dictText: '退款中',
+  payServiceAmount: 20.05,
+  actualIncome: 20.05,
+  refundFlag_dictText: '退款中',
+  orderItemJsonList: [
+    {
+      categoryName: '时令水果',
+      orderItemList: [
+        {
+          pictureThumbUrl: 'image/rezorodaZudur/demo/product-strawberry.png',
+          productName: '丹东草莓',
+          productSpec: '500g/盒',
+          productPrice: 39.8,
+          productNumber: 1,
+          productAmount: 39.8,
+          productRemark: '',
+          refundFlag: 'N',
+          refundFlag_dictText: '退款失败',
+        },
+      ],
+    },
+    {
+      categoryName: '乳品烘焙',
+      orderItemList: [
+        {
+          pictureThumbUrl: 'image/rezorodaZudur/demo/product-milk.png',
+          productName: '鲜牛奶',
+          productSpec: '950ml/盒',
+          productPrice: 15.9,
+          productNumber: 1,
+          productAmount: 15.9,
+          productRemark: '',
+          refundFlag: 'W',
+          refundFlag_dictText: '退款中',
+        },
+        {
+          pictureThumbUrl: 'image/rezorodaZudur/demo/product-bread.png',
+          productName: '全麦吐司',
+          productSpec: '400g/袋',
+          productPrice: 12.5,
+          productNumber: 1,
+          productAmount: 12.5,
+          productRemark: '',
+          refundFlag: 'D',
+          refundFlag_dictText: '无退款',
+        },
+      ],
+    },
+  ],
+  refundOrderList: [
+    {
+      id: '1870000000000000005',
+      orderId: '1860000000000000023',
+      refundStatus: 'N',
+      refundAmount: 39.8,
+      refundReason: '草莓有压坏',
+      stationOpinion: '已电话沟通，草莓完好',
+      pictureUrl: 'image/rezorodaZudur/demo/refund-1.png',
+      createTime: '2026-03-02 07:30:00',
+      refundProgress: [
+        {
+          status: '顾客申请退款',
+          descript: '退款原因：草莓有压坏',
+          createTime: '2026-03-02 07:30:00',
+        },
+        {
+          status: '等待商家处理',
+          descript: '请在24小时内处理，超时将自动退款',
+          createTime: '2026-03-02 07:31:00',
+        },
+        {
+          status: '商家驳回退款',
+          descript: '驳回原因：已电话沟通，草莓完好',
+          createTime: '2026-03-02 08:00:00',
+        },
+      ],
+    },
+    {
+      id: '1870000000000000006',
+      orderId: '1860000000000000023',
+      refundStatus: 'W',
+      refundAmount: 15.9,
+      refundReason: '牛奶已过保质期',
+      stationOpinion: '',
+      pictureUrl: 'image/rezorodaZudur/demo/refund-1.png,image/rezorodaZudur/demo/refund-2.png',
+      createTime: '2026-03-02 09:20:00',
+      refundProgress: [
+        {
+          status: '顾客申请退款',
+          descript: '退款原因：牛奶已过保质期',
+          createTime: '2026-03-02 09:20:00',
+        },
+        {
+          status: '等待商家处理',
+          descript: '请在24小时内处理，超时将自动退款',
+          createTime: '2026-03-02 09:21:00',
+        },
+      ],
+    },
+  ],
+  orderComplaint: null,
+}
