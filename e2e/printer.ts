@@ -21,19 +21,45 @@ export async function openPrintSetting(page: Page): Promise<void> {
   await page.locator('.print-setting__printer').waitFor()
 }
 
-/** Connects the simulated Android phone's paired printer and comes back to the order tab. */
+const WAIT = { timeout: 20_000 }
+
+/** Back from the printer list to the print settings, which name the connected printer. */
+async function backToPrintSetting(page: Page, printer: string): Promise<void> {
+  await page.goBack()
+  await expect
+    .poll(() => page.locator('.print-setting__printer .van-cell__value').textContent(), WAIT)
+    .toBe(printer)
+  await page.goBack()
+}
+
+/** Connects the simulated Android phone's paired printer and comes back to the page it left. */
 export async function connectPairedPrinter(page: Page): Promise<void> {
   await openPrintSetting(page)
   await page.locator('.print-setting__printer').click()
   const paired = page.locator('.device-row', { hasText: '蓝穗打印机' })
   await paired.getByRole('button', { name: '连接' }).click()
-  await paired.getByRole('button', { name: '断开连接' }).waitFor()
-  await page.goBack()
-  await expect
-    .poll(() => page.locator('.print-setting__printer .van-cell__value').textContent())
-    .toBe('蓝穗打印机')
-  await page.goBack()
+  await paired.getByRole('button', { name: '断开连接' }).waitFor(WAIT)
+  await backToPrintSetting(page, '蓝穗打印机')
 }
+
+/**
+ * Connects the simulated iPhone's BLE printer and comes back to the page it left. The row shows
+ * "断开" at once, but the printer takes prints only after its services were walked a second
+ * later ("连接成功!"): a page left before that cancels the walk.
+ */
+export async function connectBlePrinter(page: Page): Promise<void> {
+  await openPrintSetting(page)
+  await page.locator('.print-setting__printer').click()
+  const printer = page.locator('.device-row', { hasText: '蓝穗BLE打印机' })
+  await printer.waitFor(WAIT)
+  await printer.click()
+  await toast(page, '连接成功!').waitFor(WAIT)
+  await backToPrintSetting(page, '蓝穗BLE打印机')
+}
+
+/** The printer each simulated phone prints on, connected. */
+export const connectPhonePrinter = (page: Page, phone: 'android' | 'ios') =>
+  phone === 'android' ? connectPairedPrinter(page) : connectBlePrinter(page)
 
 /** The number of the newest receipt in the preview (they count from 1), or null before any. */
 export function newestReceipt(page: Page): Promise<string | null> {

@@ -5,25 +5,13 @@ import { print6 } from '../src/print/sheetLayouts'
 import { onlyJob, printedReceipt, recordingDriver } from '../src/print/receipt.testkit'
 import { lineIds, prepareProducts } from '../src/pages/modules/sorting/sortingRecords'
 import { signIn, openPhone, topRoute, useStandInAndBrowser } from './harness'
-import { comparable, connectPairedPrinter, openPrintSetting, previewLines, toast } from './printer'
+import { comparable, connectPhonePrinter, previewLines } from './printer'
 
 const env = useStandInAndBrowser()
-type Phone = 'android' | 'ios'
 
 const SORTING = 'pages/modules/sorting/sorting'
 const SEARCH = 'pages/modules/sorting/sortingSearch'
 const PRINTED_AT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/
-
-/** Connects the simulated phone's printer and comes back to the page it was opened over. */
-async function connectPrinter(page: Page, phone: Phone): Promise<void> {
-  if (phone === 'android') return connectPairedPrinter(page)
-  await openPrintSetting(page)
-  await page.locator('.print-setting__printer').click()
-  await page.locator('.device-row', { hasText: '蓝穗BLE打印机' }).click()
-  await toast(page, '连接成功!').waitFor()
-  await page.goBack()
-  await page.goBack()
-}
 
 /** The sheet print6 lays out for the products, as the page prepares them. */
 function expectedSheet(products: SortingProduct[]): string[] {
@@ -56,7 +44,7 @@ describe('the sorting road', () => {
       await signIn(page, env.standIn.baseUrl, { phone, address: SORTING })
       await expect.poll(() => topRoute(page)).toBe(SORTING)
       await page.locator('.sorting-card').first().waitFor()
-      await connectPrinter(page, phone)
+      await connectPhonePrinter(page, phone)
       await expect.poll(() => topRoute(page)).toBe(SORTING)
 
       const products = await chooseStatus(page, '待服务')
@@ -65,7 +53,10 @@ describe('the sorting road', () => {
       await page.screenshot({ path: `.test-results/sorting-${phone}.png`, animations: 'disabled' })
 
       const log = page.waitForRequest((r) => r.url().includes('/sorting/savePrintLog'))
+      page.on('console', (m) => console.log('CONSOLE', m.text()))
       await page.locator('.print-bar__all').click()
+      await page.waitForTimeout(3000)
+      await page.screenshot({ path: `/tmp/dbg-${phone}.png` })
       const logged = JSON.parse((await log).postData() ?? '{}') as { orderItemIds: string }
       expect(logged.orderItemIds).toBe(lineIds(prepareProducts(products) ?? []))
       const sheet = sheetText(expectedSheet(products))
