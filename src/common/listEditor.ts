@@ -3,7 +3,7 @@
 // whole list and goes back.
 import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { navigation, onLoad } from '@/platform/navigation'
+import { onLoad, useGoBack } from '@/platform/navigation'
 import { send, type ApiPath, type RequestOptions } from '@/services/http'
 import { cachedUser } from './user'
 
@@ -66,6 +66,7 @@ export function useListEditor<Row, Saved, L extends ApiPath>(
   const rows = ref(options.startRows()) as Ref<Row[]>
   const loaded = ref(false)
   const saving = ref(false)
+  const leavePage = useGoBack()
   let loading = false
   let stationId = ''
 
@@ -111,7 +112,7 @@ export function useListEditor<Row, Saved, L extends ApiPath>(
     if (refusal !== null) return toast(refusal)
     saving.value = true
     const configList = rows.value.map((row) => ({ ...options.toSaved(row), stationId }))
-    if (await options.save(configList, stationId)) await navigation().navigateBack()
+    if (await options.save(configList, stationId)) await leavePage()
     saving.value = false
   }
 

@@ -32,6 +32,27 @@ export const onNavigationBarSearchInputClicked = (handler: PageHooks['searchClic
   listen('searchClicked', handler)
 export const onBackPress = (handler: PageHooks['backPress']) => listen('backPress', handler)
 
+/**
+ * The calling page's way back after a reply or a delay: it goes back once, and only while the
+ * page is still open and on top. A save that ends after the user left, or opened another page
+ * over it, must not close a page the user is looking at. Answers whether it went back.
+ */
+export function useGoBack(): () => Promise<boolean> {
+  const context = usePageContext()
+  let gone = false
+  let leaving = false
+  onUnload(() => void (gone = true))
+  return async () => {
+    const top = navigation().current.value
+    if (leaving || gone || (context && top?.id !== context.id)) return false
+    leaving = true
+    const went = await navigation().navigateBack()
+    // A page that held itself back (its own question) may be left again later.
+    if (!went) leaving = false
+    return went
+  }
+}
+
 /** Ends the pull-down indicator of the page on top. */
 export function stopPullDownRefresh(): void {
   navigation().stopPullDownRefresh()

@@ -24,6 +24,7 @@ import {
   PageStack,
   stopPullDownRefresh,
   setNavigation,
+  useGoBack,
   type AppNavigation,
   type MemoryBackKey,
   type PageQuery,
@@ -515,6 +516,61 @@ describe('the page hooks', () => {
       await body.trigger('scroll')
     }
     expect(log.filter((line) => line === 'mine bottom')).toHaveLength(2)
+  })
+})
+
+describe('going back after a reply', () => {
+  const SAVING = 'pages/modules/mine/modifyPassword'
+  /** Each tap of the saving page's button waits for its own reply, then goes back. */
+  let replies: Array<() => void> = []
+  const SavingPage = defineComponent({
+    setup() {
+      const goBack = useGoBack()
+      const save = async () => {
+        await new Promise<void>((resolve) => replies.push(resolve))
+        await goBack()
+      }
+      return () => h('button', { class: 'save', onClick: () => void save() }, 'save')
+    },
+  })
+
+  async function savingOverSetting() {
+    replies = []
+    const shell = open({ page: (route) => (route === SAVING ? SavingPage : defaultPage(route)) })
+    await run(shell.nav, [
+      ['reLaunch', MINE],
+      ['navigateTo', './setting'],
+      ['navigateTo', './modifyPassword'],
+    ])
+    await hostOf(shell.wrapper, `/${SAVING}`).get('.save').trigger('click')
+    return shell
+  }
+
+  const answer = async () => {
+    replies.forEach((reply) => reply())
+    await flushPromises()
+  }
+
+  it.each<[string, Step[], string[]]>([
+    ['the page is still on top', [], ['mine', 'setting']],
+    ['the user went back first', [['back', 1]], ['mine', 'setting']],
+    [
+      'another page was opened over it',
+      [['navigateTo', './policy']],
+      ['mine', 'setting', 'modifyPassword', 'policy'],
+    ],
+  ])('closes only the saving page, when %s', async (_case, meanwhile, stack) => {
+    const { nav } = await savingOverSetting()
+    await run(nav, meanwhile)
+    await answer()
+    expect(stackOf(nav)).toEqual(stack)
+  })
+
+  it('goes back once for two replies', async () => {
+    const { nav, wrapper } = await savingOverSetting()
+    await hostOf(wrapper, `/${SAVING}`).get('.save').trigger('click')
+    await answer()
+    expect(stackOf(nav)).toEqual(['mine', 'setting'])
   })
 })
 

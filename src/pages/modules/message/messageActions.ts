@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { navigation } from '@/platform/navigation'
+import { navigation, useGoBack } from '@/platform/navigation'
 import { send } from '@/services/http'
 import { userDeleteMessage, userMarkMessage, userReadMessage, userReplyMessage } from './api'
 import type { MessageRecord } from './messageRecords'
@@ -25,6 +25,7 @@ export function useMessageActions(options: {
   const busy = ref(false)
   /** The page goes back by itself (after a delete or an answer): nothing may hold it. */
   const leaving = ref(false)
+  const leavePage = useGoBack()
   let asking = false
 
   const target = (message: MessageRecord) => ({ userId: options.userId(), messageId: message.id })
@@ -53,7 +54,7 @@ export function useMessageActions(options: {
 
   function leave(): void {
     leaving.value = true
-    void navigation().navigateBack()
+    void leavePage()
   }
 
   const toggleMark = () =>
