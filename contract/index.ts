@@ -10,6 +10,7 @@ import type { OrderApi } from './order.js'
 import type { PermissionApi } from './permission.js'
 import type { RefundApi } from './refund.js'
 import type { RegisterApi } from './register.js'
+import type { ServiceBillApi } from './serviceBill.js'
 import type { StationApi } from './station.js'
 import type { ThirdtokenApi } from './thirdtoken.js'
 import type { UpdateApi } from './update.js'
@@ -26,6 +27,7 @@ export * from './permission.js'
 export * from './push.js'
 export * from './refund.js'
 export * from './register.js'
+export * from './serviceBill.js'
 export * from './station.js'
 export * from './thirdtoken.js'
 export * from './update.js'
@@ -43,6 +45,7 @@ export type Api = LoginApi &
   PermissionApi &
   DeviceApi &
   ThirdtokenApi &
-  RegisterApi
+  RegisterApi &
+  ServiceBillApi
 
 export type ApiPath = keyof Api

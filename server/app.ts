@@ -13,6 +13,7 @@ import { orderArea } from './areas/order/routes.js'
 import { permissionArea } from './areas/permission/routes.js'
 import { refundArea } from './areas/refund/routes.js'
 import { registerArea } from './areas/register/routes.js'
+import { serviceBillArea } from './areas/serviceBill/routes.js'
 import { stationArea } from './areas/station/routes.js'
 import { thirdtokenArea } from './areas/thirdtoken/routes.js'
 import { updateArea } from './areas/update/routes.js'
@@ -52,6 +53,7 @@ const AREAS: readonly Area[] = [
   financialArea,
   updateArea,
   registerArea,
+  serviceBillArea,
 ]
 
 export const API_PATH = '/api'
