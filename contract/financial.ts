@@ -103,3 +103,7 @@ export interface FinancialApi {
     PagedResult<StationTurnoverSum>
   >
 }
+
+/** The endpoints of a day's parts: its categories, or its allied stations. */
+export type TurnoverPartsPath =
+  '/financial/getHistoryOrderAmountSumByCategory' | '/financial/getHistoryOrderAmountSumByStation'

@@ -1,6 +1,6 @@
 // The records the receipt layouts print, with only the fields the layouts read: what the layouts
 // take of the wire's records (contract/). Every field may be absent or null: it then prints as "".
-import type { ConsumeWay, Flag } from '@contract'
+import type { ConsumeWay, Flag, ServiceBill } from '@contract'
 
 /** A text field as the server sends it. */
 export type TextField = string | null
@@ -48,16 +48,8 @@ export interface ReceiptOrder {
   orderItemJsonList?: ReceiptItemGroup[] | null
 }
 
-/** A service bill as the bill receipt reads it. */
-export interface ServiceBill {
-  createTime?: TextField
-  realName?: TextField
-  requireArrivalTimeStart?: TextField
-  stationName?: TextField
-  orderAmount?: NumberField
-  remark?: TextField
-  orderItemJsonList?: ReceiptItemGroup[] | null
-}
+/** The bill receipt prints the service bill as the wire's record has it. */
+export type { ServiceBill }
 
 /** One product's sales. */
 export interface SalesItem {
