@@ -42,9 +42,11 @@ describe('the migrations', () => {
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'two'").get()).toBeUndefined()
   })
 
-  it('refuse two steps of one number', () => {
-    const dir = stepsDir({ '001-one.sql': '', '001-again.sql': '' })
-    expect(() => readMigrations(dir)).toThrow(/out of sequence/)
+  it.each([
+    ['two steps of one number', { '001-one.sql': '', '001-again.sql': '' }],
+    ['a step numbered 0', { '000-zero.sql': '', '001-one.sql': '' }],
+  ])('refuse %s', (_case, files) => {
+    expect(() => readMigrations(stepsDir(files))).toThrow(/out of sequence/)
   })
 
   it('run a step that fills a gap below the steps a database has run', () => {
@@ -76,5 +78,16 @@ describe('the migrations', () => {
     expect(db.prepare('SELECT version FROM migration_step ORDER BY version').pluck().all()).toEqual(
       [1, 2],
     )
+  })
+
+  it('run steps whose numbers skip, in order, and record the last', () => {
+    const db = new Database(':memory:')
+    const dir = stepsDir({
+      '007-seven.sql': 'ALTER TABLE one ADD COLUMN seven INTEGER;',
+      '001-one.sql': 'CREATE TABLE one (id INTEGER);',
+    })
+    migrate(db, readMigrations(dir))
+    expect(db.pragma('user_version', { simple: true })).toBe(7)
+    expect(db.prepare('INSERT INTO one (id, seven) VALUES (1, 7)').run().changes).toBe(1)
   })
 })

@@ -366,6 +366,7 @@ export interface MapPolygon {
   points: MapPoint[]
   strokeColor?: string
   strokeWidth?: number
+  /** "#RRGGBB" or "#RRGGBBAA"; left out, the area is drawn as its outline only. */
   fillColor?: string
 }
 
@@ -445,6 +446,8 @@ export interface PicturesKind {
   saveImageToPhotosAlbum(path: string): Promise<boolean>
   /** What the canvas shows, as a local picture path; null when the canvas cannot be read. */
   canvasToPicture(options: CanvasPictureOptions): Promise<string | null>
+  /** A local picture (or an address of the app's origin) ready to draw; null when unreadable. */
+  loadPicture(path: string): Promise<CanvasImageSource | null>
 }
 
 export interface WebviewKind {

@@ -93,28 +93,11 @@ export const storeOrder: ReceiptOrder = {
   ],
 }
 
-const billItem = {
-  pictureThumbUrl: '',
-  productAmount: 0,
-  productRemark: '',
-  refundFlag: 'D',
-  refundFlag_dictText: '无退款',
-} as const
-
 export const bill: ServiceBill = {
-  id: '2010000000000000001',
-  billState: 'N',
-  userImgUrl: '',
-  realName: '张三',
-  consigneeTelephone: '13812345678',
-  orderNo: '1024',
   createTime: '2024-06-02 18:20:00',
+  realName: '张三',
   requireArrivalTimeStart: '2024-06-03 08:00:00',
   stationName: '蓝穗测试门店',
-  actualIncome: 30.5,
-  payServiceFee: 0.53,
-  serviceName: '鲜达配送服务中心',
-  serviceTelephone: '13700001001',
   orderAmount: 88.8,
   remark: '月结',
   orderItemJsonList: [
@@ -122,29 +105,20 @@ export const bill: ServiceBill = {
       categoryName: '肉禽',
       orderItemList: [
         {
-          ...billItem,
           productName: '猪里脊',
           productSpec: '1kg',
           productNumber: 2,
           productPrice: 40,
-          productAmount: 80,
           productRemark: '切丝',
         },
-        {
-          ...billItem,
-          productName: '鸡蛋',
-          productSpec: '30枚',
-          productNumber: 1,
-          productPrice: 8.8,
-          productAmount: 8.8,
-        },
+        { productName: '鸡蛋', productSpec: '30枚', productNumber: 1, productPrice: 8.8 },
       ],
     },
   ],
 }
 
 export const remarks: OrderRemark[] = [
-  { realName: '李女士', orderNo: 1024, remark: '少放辣' },
+  { realName: '李女士', orderNo: '1024', remark: '少放辣' },
   { realName: '王先生', orderNo: '77', remark: '' },
 ]
 
@@ -172,7 +146,7 @@ export const sortingProducts: SortingProduct[] = [
     orderList: [
       {
         serviceName: '蓝穗配送',
-        orderNo: 1024,
+        orderNo: '1024',
         realName: '李女士',
         productName: '西红柿',
         productSpec: '500g',
@@ -181,7 +155,7 @@ export const sortingProducts: SortingProduct[] = [
       },
       {
         serviceName: '蓝穗配送',
-        orderNo: 1025,
+        orderNo: '1025',
         realName: '王先生',
         productName: '西红柿',
         productSpec: '500g',

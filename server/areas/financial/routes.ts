@@ -11,7 +11,7 @@ import { StationQuery } from '../../../contract/station.js'
 import { isAdmin, isStationAdmin, requireStation, sessionOf } from '../../core/auth.js'
 import type { Area } from '../../core/context.js'
 import { ok, refuse } from '../../core/envelope.js'
-import { yuanNumber } from '../../core/money.js'
+import { yuan } from '../../core/money.js'
 import { DAY_MS, shanghaiPeriodStarts } from '../../core/time.js'
 import { pageOf, type Page } from '../../core/validation.js'
 import { allyStationIds } from '../ally/queries.js'
@@ -67,8 +67,8 @@ function sums<K extends string>(
 ): PagedResult<Record<K, string> & { orderAmount: number; accountAmount?: number }> {
   const records = found.rows.map((row: TurnoverRow) => ({
     [field]: row.label,
-    orderAmount: yuanNumber(row.orderFen),
-    ...(income && { accountAmount: yuanNumber(row.accountFen) }),
+    orderAmount: yuan(row.orderFen),
+    ...(income && { accountAmount: yuan(row.accountFen) }),
   })) as (Record<K, string> & { orderAmount: number; accountAmount?: number })[]
   return {
     records,
@@ -90,10 +90,10 @@ const routes: Area['routes'] = async (app) => {
       const day = shanghaiPeriodStarts(request.server.clock().getTime()).day
       const totals = orderTotals(request.server.db, stationId, day, day + DAY_MS)
       const figures: TodayFigures = {
-        orderAmount: yuanNumber(totals.orderFen),
+        orderAmount: yuan(totals.orderFen),
         orderCounts: totals.orders,
       }
-      if (isStationAdmin(session, stationId)) figures.accountAmount = yuanNumber(totals.accountFen)
+      if (isStationAdmin(session, stationId)) figures.accountAmount = yuan(totals.accountFen)
       return ok(figures)
     },
   )
