@@ -1,6 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import type { PagedResult, ServiceBill } from '../contract'
+import type {
+  CategoryTurnoverSum,
+  MonthTurnoverSum,
+  PagedResult,
+  ServiceBill,
+  StationTurnoverSum,
+} from '../contract'
 import { print4 } from '../src/print/orderLayouts'
 import { onlyJob, printedReceipt, recordingDriver } from '../src/print/receipt.testkit'
 import { launchBrowser, openPhone, signIn, startStandIn, topRoute, type StandIn } from './harness'
@@ -38,6 +44,18 @@ const visible = (page: Page, selector: string) => page.locator(`.page-host:visib
 const colour = (page: Page, selector: string) =>
   visible(page, selector).evaluate((element) => getComputedStyle(element).color)
 
+/** The result of the page's next reply from the path. */
+async function replyTo<T>(page: Page, path: string): Promise<PagedResult<T>> {
+  const reply = await page.waitForResponse((response) => response.url().includes(path))
+  return ((await reply.json()) as { result: PagedResult<T> }).result
+}
+
+/** A row as the tree shows it to an administrator: its label, the income and the turnover. */
+function figures(label: string, row: { orderAmount: number; accountAmount?: number }): RegExp {
+  const amount = (value: number | undefined) => `￥${String(value).replace('.', '\\.')}`
+  return new RegExp(`^${label}\\s+${amount(row.accountAmount)}\\s+${amount(row.orderAmount)}`)
+}
+
 /** The lines the bill receipt lays out for the bill, as the preview shows them. */
 function expectedLines(bill: ServiceBill): string[] {
   const driver = recordingDriver()
@@ -49,20 +67,28 @@ describe('the turnover history road', () => {
   it.each(PHONES)('opens from the store tab on %s and unfolds a month and a day', async (phone) => {
     const page = await phoneAt(phone)
     await page.locator('.van-tabbar-item', { hasText: '门店运营' }).click()
+    const months = replyTo<MonthTurnoverSum>(page, '/financial/getHistoryOrderAmountSumByMonth')
     await visible(page, '.title-bar-button').click()
     await expect.poll(() => topRoute(page)).toBe(HISTORY)
+    const [latest] = (await months).records
 
     const march = visible(page, '[data-month="2026-03"]')
-    await expect.poll(() => march.innerText()).toContain('￥1566.45')
+    expect(latest?.timeStrYYmm).toBe('2026-03')
+    await expect.poll(() => march.innerText()).toMatch(figures('2026-03', latest!))
     await march.click()
     const today = visible(page, '[data-day="2026-03-02"]')
     await today.waitFor()
     expect(await colour(page, '[data-day="2026-03-02"]')).toBe('rgb(255, 0, 0)')
     expect(await colour(page, '[data-day="2026-03-01"]')).toBe('rgb(255, 127, 39)')
+    const parts = replyTo<CategoryTurnoverSum>(
+      page,
+      '/financial/getHistoryOrderAmountSumByCategory',
+    )
     await today.locator('.turnover-tree__row').first().click()
-    await expect.poll(() => today.locator('.turnover-tree__part').count()).toBe(6)
+    const categories = (await parts).records
+    await expect.poll(() => today.locator('.turnover-tree__part').count()).toBe(categories.length)
     expect(await today.locator('.turnover-tree__part').first().innerText()).toMatch(
-      /肉禽蛋品\s+￥86.6\s+￥287.9/,
+      figures(categories[0]!.categoryName, categories[0]!),
     )
     await page.screenshot({ path: `.test-results/turnover-${phone}.png`, animations: 'disabled' })
     await page.context().close()
@@ -74,10 +100,13 @@ describe('the turnover history road', () => {
     await page.locator('[data-function="ph_lmzd"]').click()
     await expect.poll(() => topRoute(page)).toBe('pages/modules/leagueBill/leagueBill')
     await visible(page, '[data-month="2026-03"]').click()
+    const parts = replyTo<StationTurnoverSum>(page, '/financial/getHistoryOrderAmountSumByStation')
     await visible(page, '[data-day="2026-03-02"] .turnover-tree__row').click()
+    const stations = (await parts).records
+    expect(stations.length).toBeGreaterThan(0)
     await expect
       .poll(() => visible(page, '.turnover-tree__part').allInnerTexts())
-      .toEqual([expect.stringMatching(/蓝穗联盟一店\s+￥40.16\s+￥124.7/)])
+      .toEqual(stations.map((row) => expect.stringMatching(figures(row.stationName, row))))
     await page.context().close()
   })
 })

@@ -9,8 +9,8 @@ export const MONTHS = {
   records: [
     {
       timeStrYYmm: '2026-03',
-      orderAmount: 1566.45,
-      accountAmount: 484.63,
+      orderAmount: 1699.29,
+      accountAmount: 527.17,
     },
     {
       timeStrYYmm: '2026-02',
@@ -34,8 +34,8 @@ export const DAYS_OF_MARCH = {
     },
     {
       timeStrYYmmdd: '2026-03-01',
-      orderAmount: 237.3,
-      accountAmount: 78.17,
+      orderAmount: 370.14,
+      accountAmount: 120.71,
     },
   ],
   total: 2,
@@ -124,7 +124,7 @@ export const STAFF_MONTHS = {
   records: [
     {
       timeStrYYmm: '2026-03',
-      orderAmount: 1566.45,
+      orderAmount: 1699.29,
     },
     {
       timeStrYYmm: '2026-02',
@@ -146,7 +146,7 @@ export const STAFF_DAYS_OF_MARCH = {
     },
     {
       timeStrYYmmdd: '2026-03-01',
-      orderAmount: 237.3,
+      orderAmount: 370.14,
     },
   ],
   total: 2,

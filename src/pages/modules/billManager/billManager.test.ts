@@ -172,10 +172,13 @@ describe('the bill manager', () => {
     await open()
     const first = card(0)
     expect(first.find('.bill-card__name').text()).toBe('张晓梅')
-    expect(first.findAll('.bill-card__item').map((item) => item.text())).toEqual([
-      '香蕉(1斤)x1售价：4.2元',
-      '赣南脐橙(1斤)x1售价：6.5元',
-    ])
+    const [fruit] = BILLS_PAGE_1.records[0]!.orderItemJsonList
+    expect(first.findAll('.bill-card__item').map((item) => item.text())).toEqual(
+      fruit!.orderItemList.map(
+        (item) =>
+          `${item.productName}(${item.productSpec})x${item.productNumber}售价：${item.productPrice}元`,
+      ),
+    )
     expect(first.find('.bill-card__category').text()).toBe('时令水果')
     expect(line(0, 'income').text()).toBe('本单收入8.12元')
     expect(line(0, 'fee').text()).toBe('手续费-0.09元')
@@ -293,7 +296,9 @@ describe('printing a bill', () => {
     expect(lines).toContain('下单客户:张晓梅')
     expect(lines).toContain('商家名称:蓝穗示范店')
     expect(lines).toContain('本单收入:15.7元')
-    expect(lines.indexOf('本单收入:15.7元')).toBeGreaterThan(lines.indexOf('香蕉(1斤)   x1'))
+    const firstItem = BILLS_PAGE_1.records[0]!.orderItemJsonList[0]!.orderItemList[0]!
+    const itemLine = lines.findIndex((text) => text.startsWith(`${firstItem.productName}(`))
+    expect(lines.indexOf('本单收入:15.7元')).toBeGreaterThan(itemLine)
   })
 
   it('says that no printer is connected when the phone has none', async () => {

@@ -21,7 +21,7 @@ export const BILLS_PAGE_1 = {
             {
               pictureThumbUrl: 'image/rezorodaZudur/demo/product-banana.png',
               productName: '香蕉',
-              productSpec: '1斤',
+              productSpec: '500克/份',
               productPrice: 4.2,
               productNumber: 1,
               productAmount: 4.2,
@@ -32,7 +32,7 @@ export const BILLS_PAGE_1 = {
             {
               pictureThumbUrl: 'image/rezorodaZudur/demo/product-orange.png',
               productName: '赣南脐橙',
-              productSpec: '1斤',
+              productSpec: '500克/份',
               productPrice: 6.5,
               productNumber: 1,
               productAmount: 6.5,
@@ -67,7 +67,7 @@ export const BILLS_PAGE_1 = {
             {
               pictureThumbUrl: 'image/rezorodaZudur/demo/product-milk.png',
               productName: '鲜牛奶',
-              productSpec: '950ml/盒',
+              productSpec: '950毫升/盒',
               productPrice: 15.9,
               productNumber: 2,
               productAmount: 31.8,
@@ -102,7 +102,7 @@ export const BILLS_PAGE_1 = {
             {
               pictureThumbUrl: 'image/rezorodaZudur/demo/product-fish.png',
               productName: '鲈鱼',
-              productSpec: '约600g/条',
+              productSpec: '600克/条',
               productPrice: 35.8,
               productNumber: 1,
               productAmount: 35.8,
@@ -118,7 +118,7 @@ export const BILLS_PAGE_1 = {
             {
               pictureThumbUrl: 'image/rezorodaZudur/demo/product-soy.png',
               productName: '生抽酱油',
-              productSpec: '500ml/瓶',
+              productSpec: '500毫升/瓶',
               productPrice: 9.9,
               productNumber: 1,
               productAmount: 9.9,
@@ -163,7 +163,7 @@ export const BILLS_PAGE_3 = {
             {
               pictureThumbUrl: 'image/rezorodaZudur/demo/product-rice.png',
               productName: '东北大米',
-              productSpec: '5kg/袋',
+              productSpec: '5千克/袋',
               productPrice: 49.9,
               productNumber: 1,
               productAmount: 49.9,
@@ -198,7 +198,7 @@ export const BILLS_PAGE_3 = {
             {
               pictureThumbUrl: 'image/rezorodaZudur/demo/product-yogurt.png',
               productName: '原味酸奶',
-              productSpec: '200g×4杯',
+              productSpec: '组',
               productPrice: 12.9,
               productNumber: 2,
               productAmount: 25.8,
@@ -233,7 +233,7 @@ export const BILLS_PAGE_3 = {
             {
               pictureThumbUrl: 'image/rezorodaZudur/demo/product-chicken.png',
               productName: '三黄鸡',
-              productSpec: '约1.2kg/只',
+              productSpec: '1.2千克/只',
               productPrice: 45.8,
               productNumber: 1,
               productAmount: 45.8,

@@ -39,6 +39,14 @@ async function open(routes: Routes = {}) {
   p = await mountPage(FinancialHistoryPage, { route: ROUTE })
 }
 
+/** A reply's row as the tree shows it: its label, then "￥" and each figure shown. */
+const shown = (label: string, row: { orderAmount: number; accountAmount?: number }) =>
+  [label, ...(row.accountAmount === undefined ? [] : [row.accountAmount]), row.orderAmount]
+    .map((cell, n) => (n === 0 ? cell : `￥${cell}`))
+    .join(' ')
+const [march, february] = MONTHS.records
+const [today, yesterday] = DAYS_OF_MARCH.records
+
 /** Each row's cells, joined by a blank. */
 const texts = (selector: string) =>
   p.wrapper.findAll(selector).map((row) =>
@@ -62,8 +70,8 @@ describe('the turnover history', () => {
     expect(queries(MONTHS_PATH)).toEqual([{ stationId: '1001', pageNo: 1, pageSize: 20 }])
     expect(texts('.turnover-tree__head')).toEqual(['日期 收入 营业额'])
     expect(texts('.turnover-tree__month')).toEqual([
-      '2026-03 ￥484.63 ￥1566.45',
-      '2026-02 ￥64.08 ￥205.8',
+      shown('2026-03', march!),
+      shown('2026-02', february!),
     ])
     expect(p.context.bar.title).toBe('历史账单')
   })
@@ -77,8 +85,8 @@ describe('the turnover history', () => {
     expect(arrow(month('2026-03'))).toBe('up')
     expect(month('2026-03').classes()).toContain('turnover-tree__row--open')
     expect(texts('.turnover-tree__day > .turnover-tree__row')).toEqual([
-      '03.02 ￥406.46 ￥1329.15',
-      '03.01 ￥78.17 ￥237.3',
+      shown('03.02', today!),
+      shown('03.01', yesterday!),
     ])
     expect(day('2026-03-02').classes()).toContain('turnover-tree__day--today')
     expect(day('2026-03-01').classes()).toContain('turnover-tree__day--yesterday')
@@ -139,7 +147,9 @@ describe('the turnover history', () => {
     expect(queries(PARTS_PATH)).toEqual([
       { stationId: '1001', pageNo: 1, pageSize: 100, timeStrYYmmdd: '2026-03-02' },
     ])
-    expect(texts('.turnover-tree__part')[0]).toBe('肉禽蛋品 ￥86.6 ￥287.9')
+    expect(texts('.turnover-tree__part')[0]).toBe(
+      shown('肉禽蛋品', CATEGORIES_OF_MARCH_2.records[0]!),
+    )
     expect(day('2026-03-02').findAll('.turnover-tree__part')).toHaveLength(6)
     await tap(p.wrapper.findAll('.turnover-tree__part')[3]!)
     expect(texts('.turnover-tree__part')).toEqual([])
@@ -179,11 +189,13 @@ describe('the turnover history', () => {
     await tap(month('2026-03'))
     await tap(day('2026-03-02').find('.turnover-tree__row'))
     expect(texts('.turnover-tree__head')).toEqual(['日期 营业额'])
-    expect(texts('.turnover-tree__month')[0]).toBe('2026-03 ￥1566.45')
-    expect(
-      texts('.turnover-tree__day > .turnover-tree__row')[0]!.startsWith('03.02 ￥1329.15'),
-    ).toBe(true)
-    expect(texts('.turnover-tree__part')[0]).toBe('肉禽蛋品 ￥287.9')
+    expect(texts('.turnover-tree__month')[0]).toBe(shown('2026-03', STAFF_MONTHS.records[0]!))
+    expect(texts('.turnover-tree__day > .turnover-tree__row')[0]).toBe(
+      shown('03.02', STAFF_DAYS_OF_MARCH.records[0]!),
+    )
+    expect(texts('.turnover-tree__part')[0]).toBe(
+      shown('肉禽蛋品', STAFF_CATEGORIES_OF_MARCH_2.records[0]!),
+    )
     expect(p.wrapper.text()).not.toContain('收入')
   })
 
