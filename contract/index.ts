@@ -16,6 +16,7 @@ import type { QrcodeApi } from './qrcode.js'
 import type { RefundApi } from './refund.js'
 import type { RegisterApi } from './register.js'
 import type { ProductApi } from './product.js'
+import type { ServiceBillApi } from './serviceBill.js'
 import type { SortingApi } from './sorting.js'
 import type { StationApi } from './station.js'
 import type { SupplyApi } from './supply.js'
@@ -40,6 +41,7 @@ export * from './push.js'
 export * from './qrcode.js'
 export * from './refund.js'
 export * from './register.js'
+export * from './serviceBill.js'
 export * from './sorting.js'
 export * from './station.js'
 export * from './supply.js'
@@ -67,6 +69,7 @@ export type Api = LoginApi &
   QrcodeApi &
   ProductApi &
   SortingApi &
-  SupplyApi
+  SupplyApi &
+  ServiceBillApi
 
 export type ApiPath = keyof Api

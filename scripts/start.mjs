@@ -43,6 +43,7 @@ async function printDemo(address) {
     'Pages that no control opens, by their address:',
     `  registration:         ${address}/?phone=android#/pages/modules/register/register`,
     `  keep-alive settings:  ${address}/?phone=android#/pages/modules/mine/autoOrderSetting`,
+    `  service bills:        ${address}/?phone=android#/pages/modules/billManager/billManager`,
     '',
     'Send a new order to the phones signed in at 蓝穗示范店 (spoken alert and automatic print):',
     `  ${curl} -d '{}'`,

@@ -19,6 +19,7 @@ import { qrcodeArea } from './areas/qrcode/routes.js'
 import { refundArea } from './areas/refund/routes.js'
 import { registerArea } from './areas/register/routes.js'
 import { productArea } from './areas/product/routes.js'
+import { serviceBillArea } from './areas/serviceBill/routes.js'
 import { sortingArea } from './areas/sorting/routes.js'
 import { stationArea } from './areas/station/routes.js'
 import { supplyArea } from './areas/supply/routes.js'
@@ -71,6 +72,7 @@ const AREAS: readonly Area[] = [
   registerArea,
   myWalletArea,
   qrcodeArea,
+  serviceBillArea,
 ]
 
 export const API_PATH = '/api'

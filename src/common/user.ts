@@ -10,6 +10,12 @@ export type CachedUser = Omit<UserInfo, 'station'> & {
   station: Omit<Station, 'adminPassword'>
 }
 
+/** The id of the account that signed in, kept while the order tab switches between allies. */
+export function cachedMainUserId(): string {
+  const id = cacheServiceBus.get<unknown>(cacheConstant.MAIN_USERID)
+  return id === null ? '' : String(id)
+}
+
 export function cachedUser(): CachedUser | null {
   const user = cacheServiceBus.get<CachedUser>(cacheConstant.USER_INFO)
   return user !== null && typeof user === 'object' ? user : null

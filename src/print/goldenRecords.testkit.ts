@@ -103,7 +103,7 @@ export const bill: ServiceBill = {
   orderItemJsonList: [
     {
       categoryName: '肉禽',
-      orderItemList: items(
+      orderItemList: [
         {
           productName: '猪里脊',
           productSpec: '1kg',
@@ -112,7 +112,7 @@ export const bill: ServiceBill = {
           productRemark: '切丝',
         },
         { productName: '鸡蛋', productSpec: '30枚', productNumber: 1, productPrice: 8.8 },
-      ),
+      ],
     },
   ],
 }

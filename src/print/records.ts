@@ -4,6 +4,7 @@ import type {
   ConsumeWay,
   Flag,
   OrderRemark as OrderRemarkRecord,
+  ServiceBill as ServiceBillRecord,
   SortingLine as SortingLineRecord,
   SortingProduct as SortingProductRecord,
   SummaryGroup as SummaryGroupRecord,
@@ -57,16 +58,8 @@ export interface ReceiptOrder {
   orderItemJsonList?: ReceiptItemGroup[] | null
 }
 
-/** A service bill as the bill receipt reads it. */
-export interface ServiceBill {
-  createTime?: TextField
-  realName?: TextField
-  requireArrivalTimeStart?: TextField
-  stationName?: TextField
-  orderAmount?: NumberField
-  remark?: TextField
-  orderItemJsonList?: ReceiptItemGroup[] | null
-}
+/** A service bill, the wire's (contract/serviceBill.ts) as a reply may bring it. */
+export type ServiceBill = Received<ServiceBillRecord>
 
 /** One product's sales. */
 export interface SalesItem {

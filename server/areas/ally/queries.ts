@@ -27,3 +27,14 @@ export function completedIncome(
     .get(...stationIds, from, to) as { income: number }
   return row.income
 }
+
+/** The stations of the account's allies, in the order of their accounts. */
+export function allyStationIds(db: Db, mainUserId: string): string[] {
+  const rows = db
+    .prepare(
+      `SELECT u.station_id AS id FROM user_ally a JOIN sys_user u ON u.id = a.ally_user_id
+       WHERE a.main_user_id = ? ORDER BY a.ally_user_id`,
+    )
+    .all(mainUserId) as { id: string }[]
+  return rows.map((row) => row.id)
+}

@@ -407,7 +407,7 @@ interface ItemRow {
 }
 
 /** The items grouped by category, the groups in the order their first item was ordered. */
-function itemGroups(db: Db, orderId: string): OrderItemGroup[] {
+export function itemGroups(db: Db, orderId: string): OrderItemGroup[] {
   const rows = db
     .prepare(
       `SELECT category_name AS categoryName, picture_thumb_url AS pictureThumbUrl,
