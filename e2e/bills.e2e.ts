@@ -10,7 +10,7 @@ import type {
 import { print4 } from '../src/print/orderLayouts'
 import { onlyJob, printedReceipt, recordingDriver } from '../src/print/receipt.testkit'
 import { launchBrowser, openPhone, signIn, startStandIn, topRoute, type StandIn } from './harness'
-import { comparable, connectBlePrinter, connectPairedPrinter, previewLines } from './printer'
+import { comparable, connectPhonePrinter, previewLines } from './printer'
 
 // The stand-in and the phones share one clock, 2026-03-02 10:00 in Shanghai: the demo's orders of
 // that morning are today's.
@@ -122,8 +122,7 @@ describe('the service bill road', () => {
     await expect.poll(() => topRoute(page)).toBe(BILLS)
     const bills = ((await (await listed).json()) as { result: PagedResult<ServiceBill> }).result
     const bill = bills.records.find((record) => record.billState === 'N')!
-    if (phone === 'android') await connectPairedPrinter(page)
-    else await connectBlePrinter(page)
+    await connectPhonePrinter(page, phone)
     await expect.poll(() => topRoute(page)).toBe(BILLS)
 
     const card = visible(page, `[data-bill="${bill.id}"]`)

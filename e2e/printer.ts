@@ -88,16 +88,3 @@ const PRINT_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 /** Trailing spaces dropped, the printing time masked (the clocks differ). */
 export const comparable = (lines: string[]) =>
   lines.map((line) => line.trimEnd()).map((line) => (PRINT_TIME.test(line) ? '<now>' : line))
-
-/** Connects the simulated iPhone's BLE printer and comes back to the page it started on. */
-export async function connectBlePrinter(page: Page): Promise<void> {
-  await openPrintSetting(page)
-  await page.locator('.print-setting__printer').click()
-  await page.locator('.device-row', { hasText: '蓝穗BLE打印机' }).click()
-  await toast(page, '连接成功!').waitFor()
-  await page.goBack()
-  await expect
-    .poll(() => page.locator('.print-setting__printer .van-cell__value').textContent())
-    .toBe('蓝穗BLE打印机')
-  await page.goBack()
-}
