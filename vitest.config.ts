@@ -32,6 +32,10 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'src/**/*.node.test.ts'],
+          // Each stand-in under test hashes its demo passwords with the real cost: on a machine
+          // busy with other builds that alone can take seconds.
+          testTimeout: 20_000,
+          hookTimeout: 30_000,
         },
       },
       {

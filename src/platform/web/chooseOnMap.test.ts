@@ -9,8 +9,10 @@ const ui = createWebUi()
 /** Opens the chooser and waits for its map. */
 async function openChooser() {
   const chosen = createWebMaps().chooseLocation()
-  await vi.waitFor(() =>
-    expect(document.querySelector('.place-chooser__map.leaflet-container')).not.toBeNull(),
+  // The map's code is fetched on the first opening.
+  await vi.waitFor(
+    () => expect(document.querySelector('.place-chooser__map.leaflet-container')).not.toBeNull(),
+    { timeout: 10_000 },
   )
   return { chosen }
 }
