@@ -3,28 +3,14 @@ import { encodeItem, navigation } from '@/platform/navigation'
 import { listOrdersItems, receiptOrderOf, updatePrintFlag } from '@/common/api'
 import { cachedUser } from '@/common/user'
 import { send, type ApiPath, type RequestOptions } from '@/services/http'
-import { printerTool, receiptLayouts } from '@/print/driver'
+import { withPrinter } from '@/print/printPath'
 import type { ReceiptOrder } from '@/print/records'
-import type { PrinterDriver } from '@/print/types'
+import { singleFlight } from '@/services/singleFlight'
 import { agreeEcommerceRefund, disagreeRefundNew, updateTradeStatus } from './api'
 import { NO_LOCATION } from './customMapRecord'
 import type { PreparedOrder, ReceivedOrder } from './orderRecords'
 
 const ORDER_PAGES = '/pages/modules/order/'
-export const NO_PRINTER = '请先连接蓝牙设备！'
-
-// Actions in flight, by kind and order: a second tap on the same action waits for nothing.
-const inFlight = new Set<string>()
-
-async function guarded(key: string, action: () => Promise<boolean>): Promise<boolean> {
-  if (inFlight.has(key)) return false
-  inFlight.add(key)
-  try {
-    return await action()
-  } finally {
-    inFlight.delete(key)
-  }
-}
 
 function toast(title: string): void {
   platform().ui.showToast({ title, icon: 'none' })
@@ -36,7 +22,7 @@ async function succeeds<P extends ApiPath>(options: RequestOptions<P>): Promise<
 
 /** Asks "是否确认完成？" and completes the order; resolves whether it was completed. */
 export function completeOrder(orderId: string): Promise<boolean> {
-  return guarded('complete:' + orderId, async () => {
+  return singleFlight('order-complete:' + orderId, async () => {
     const answer = await platform().ui.showModal({
       title: '温馨提示',
       content: '是否确认完成？',
@@ -66,7 +52,7 @@ function refundParams(target: RefundTarget, options: RefundOptions) {
 
 /** Asks "您确定同意该笔退款吗" and agrees to the refund; resolves whether it was agreed. */
 export function agreeRefund(target: RefundTarget, options: RefundOptions = {}): Promise<boolean> {
-  return guarded('refund:' + target.id, async () => {
+  return singleFlight('order-refund:' + target.id, async () => {
     const answer = await platform().ui.showModal({
       title: '温馨提示',
       content: '您确定同意该笔退款吗',
@@ -82,7 +68,7 @@ export function refuseRefund(
   reason: string,
   options: RefundOptions = {},
 ): Promise<boolean> {
-  return guarded('refund:' + target.id, () =>
+  return singleFlight('order-refund:' + target.id, () =>
     succeeds(disagreeRefundNew({ ...refundParams(target, options), stationOpinion: reason })),
   )
 }
@@ -93,49 +79,15 @@ async function printableDetail(orderId: string): Promise<ReceiptOrder | null> {
   return outcome.ok ? receiptOrderOf(outcome.body.result) : null
 }
 
-/** Hands the receipt to the driver; resolves true once the driver took it, false if it refused. */
-/** How long a taken receipt may take to go out before it counts as lost. */
-const PRINT_WAIT_MS = 30_000
-
-async function printReceipt(detail: ReceiptOrder, tool: PrinterDriver): Promise<boolean> {
-  const { print3 } = await receiptLayouts()
-  return new Promise<boolean>((resolve) => {
-    let lost: ReturnType<typeof setTimeout> | undefined
-    const watched: PrinterDriver = {
-      sendData(job, completion) {
-        const taken = tool.sendData(job, completion)
-        if (!taken) resolve(false)
-        // A driver that took the job and then lost the link never completes it (it has toasted):
-        // stop waiting, so the order is not marked and its print button works again.
-        else lost = setTimeout(() => resolve(false), PRINT_WAIT_MS)
-        return taken
-      },
-      sendAnalysis: (job, completion) => tool.sendAnalysis(job, completion),
-    }
-    try {
-      print3(detail, watched, () => {
-        clearTimeout(lost)
-        resolve(true)
-      })
-    } catch {
-      resolve(false)
-    }
-  })
-}
-
 /**
  * Prints the order's receipt and marks the order printed; resolves true once the mark is saved.
  * Without a printer driver (a plain browser) it says that no printer is connected.
  */
 export function printOrder(orderId: string): Promise<boolean> {
-  return guarded('print:' + orderId, async () => {
-    const tool = printerTool()
-    if (!tool) {
-      toast(NO_PRINTER)
-      return false
-    }
+  return withPrinter('order-print:' + orderId, async (printer) => {
     const detail = await printableDetail(orderId)
-    if (!detail || !(await printReceipt(detail, tool))) return false
+    if (!detail) return false
+    if (!(await printer.print(({ print3 }, driver) => print3(detail, driver)))) return false
     return succeeds(updatePrintFlag({ orderIds: orderId, stationId: cachedUser()?.station?.id }))
   })
 }
