@@ -8,6 +8,7 @@ import type { LoginApi } from './login.js'
 import type { MessageApi } from './message.js'
 import type { OrderApi } from './order.js'
 import type { PermissionApi } from './permission.js'
+import type { ProductApi } from './product.js'
 import type { RefundApi } from './refund.js'
 import type { StationApi } from './station.js'
 import type { ThirdtokenApi } from './thirdtoken.js'
@@ -22,6 +23,7 @@ export * from './login.js'
 export * from './message.js'
 export * from './order.js'
 export * from './permission.js'
+export * from './product.js'
 export * from './push.js'
 export * from './refund.js'
 export * from './station.js'
@@ -40,6 +42,7 @@ export type Api = LoginApi &
   MessageApi &
   PermissionApi &
   DeviceApi &
-  ThirdtokenApi
+  ThirdtokenApi &
+  ProductApi
 
 export type ApiPath = keyof Api

@@ -11,6 +11,7 @@ import { loginArea } from './areas/login/routes.js'
 import { messageArea } from './areas/message/routes.js'
 import { orderArea } from './areas/order/routes.js'
 import { permissionArea } from './areas/permission/routes.js'
+import { productArea } from './areas/product/routes.js'
 import { refundArea } from './areas/refund/routes.js'
 import { stationArea } from './areas/station/routes.js'
 import { thirdtokenArea } from './areas/thirdtoken/routes.js'
@@ -44,6 +45,8 @@ const AREAS: readonly Area[] = [
   messageArea,
   deviceArea,
   thirdtokenArea,
+  // before the orders, whose lines name the catalogue's SKUs
+  productArea,
   orderArea,
   refundArea,
   allyArea,

@@ -42,9 +42,46 @@ describe('the migrations', () => {
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'two'").get()).toBeUndefined()
   })
 
+  it('run a step that lands below one the database has already run', () => {
+    const db = new Database(':memory:')
+    const first = { '001-one.sql': 'CREATE TABLE one (id INTEGER);' }
+    migrate(
+      db,
+      readMigrations(stepsDir({ ...first, '003-three.sql': 'CREATE TABLE three (id INTEGER);' })),
+    )
+    const later = stepsDir({
+      ...first,
+      '002-two.sql': 'CREATE TABLE two (id INTEGER);',
+      '003-three.sql': 'CREATE TABLE three (id INTEGER);',
+    })
+    migrate(db, readMigrations(later))
+    migrate(db, readMigrations(later))
+    const tables = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'schema_step'")
+      .pluck()
+      .all()
+    expect(tables.sort()).toEqual(['one', 'three', 'two'])
+    expect(db.pragma('user_version', { simple: true })).toBe(3)
+  })
+
+  it('count every step up to the user_version as run in a database from before the record', () => {
+    const db = new Database(':memory:')
+    db.exec('CREATE TABLE one (id INTEGER); CREATE TABLE two (id INTEGER);')
+    db.pragma('user_version = 2')
+    const dir = stepsDir({
+      '001-one.sql': 'CREATE TABLE one (id INTEGER);',
+      '002-two.sql': 'CREATE TABLE two (id INTEGER);',
+      '005-five.sql': 'CREATE TABLE five (id INTEGER);',
+    })
+    migrate(db, readMigrations(dir))
+    expect(db.prepare('SELECT version FROM schema_step ORDER BY version').pluck().all()).toEqual([
+      1, 2, 5,
+    ])
+  })
+
   it.each([
-    ['a gap', { '001-one.sql': '', '003-three.sql': '' }],
     ['two steps of one number', { '001-one.sql': '', '001-again.sql': '' }],
+    ['a step 000', { '000-zero.sql': '', '001-one.sql': '' }],
   ])('refuse %s in the numbers', (_case, files) => {
     expect(() => readMigrations(stepsDir(files))).toThrow(/out of sequence/)
   })

@@ -6,9 +6,9 @@ import { repoRoot } from './paths.js'
 export type Db = Database.Database
 
 /**
- * The schema as numbered steps in server/migrations: NNN-name.sql brings a database from
- * user_version NNN-1 to NNN. Add new files; never edit one that has shipped, because existing demo
- * databases have already run it. Times are epoch milliseconds unless a column says otherwise;
+ * The schema as numbered steps in server/migrations, NNN-name.sql, run once each in the order of
+ * their numbers. Add new files; never edit one that has shipped, because existing demo databases
+ * have already run it. Times are epoch milliseconds unless a column says otherwise;
  * amounts are integer fen.
  */
 export const MIGRATIONS_DIR = resolve(repoRoot(), 'server', 'migrations')
@@ -21,7 +21,10 @@ export interface Migration {
   sql: string
 }
 
-/** The steps in order; their numbers must run 1, 2, 3... without a gap or a twin. */
+/**
+ * The steps in order. Each number stands once; numbers may leave gaps, because steps are numbered
+ * when work on them starts and land in whatever order that work is merged.
+ */
 export function readMigrations(dir = MIGRATIONS_DIR): Migration[] {
   const steps = readdirSync(dir)
     .flatMap((name) => {
@@ -30,19 +33,38 @@ export function readMigrations(dir = MIGRATIONS_DIR): Migration[] {
     })
     .sort((a, b) => a.version - b.version)
   steps.forEach((step, index) => {
-    if (step.version !== index + 1) throw new Error(`migration ${step.name} is out of sequence`)
+    if (step.version === 0 || step.version === steps[index - 1]?.version) {
+      throw new Error(`migration ${step.name} is out of sequence`)
+    }
   })
   return steps.map((step) => ({ ...step, sql: readFileSync(resolve(dir, step.name), 'utf8') }))
 }
 
+/**
+ * The steps a database has run. A step may land below one that already ran, so each run step is
+ * recorded; a database from before the record has run every step up to its user_version.
+ */
+function ranSteps(db: Db, migrations: readonly Migration[]): Set<number> {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_step (version INTEGER PRIMARY KEY)')
+  const recorded = db.prepare('SELECT version FROM schema_step').pluck().all() as number[]
+  if (recorded.length > 0) return new Set(recorded)
+  const current = Number(db.pragma('user_version', { simple: true }))
+  const record = db.prepare('INSERT INTO schema_step (version) VALUES (?)')
+  const ran = migrations.filter((step) => step.version <= current).map((step) => step.version)
+  for (const version of ran) record.run(version)
+  return new Set(ran)
+}
+
 /** Runs the steps the database has not run yet, each in its own transaction. */
 export function migrate(db: Db, migrations: readonly Migration[] = readMigrations()): void {
-  const current = Number(db.pragma('user_version', { simple: true }))
+  const ran = ranSteps(db, migrations)
   for (const step of migrations) {
-    if (step.version <= current) continue
+    if (ran.has(step.version)) continue
     db.transaction(() => {
       db.exec(step.sql)
-      db.pragma(`user_version = ${step.version}`)
+      db.prepare('INSERT INTO schema_step (version) VALUES (?)').run(step.version)
+      const current = Number(db.pragma('user_version', { simple: true }))
+      db.pragma(`user_version = ${Math.max(current, step.version)}`)
     })()
   }
 }

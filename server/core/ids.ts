@@ -9,6 +9,9 @@ const ID_BASES = {
   refund_order: 1870000000000000000n,
   order_complaint: 1880000000000000000n,
   buyer: 1890000000000000000n,
+  product_category: 1910000000000000000n,
+  product: 1920000000000000000n,
+  product_sku: 1930000000000000000n,
 } as const
 
 export type IdTable = keyof typeof ID_BASES

@@ -41,7 +41,7 @@ export function createDemoOrder(
 ): CreatedOrder {
   const buyer = pick(BUYERS, random)
   const keys = [...PRODUCT_KEYS].sort(() => random() - 0.5).slice(0, 2 + Math.floor(random() * 3))
-  const items = keys.map((key) => itemOf(key, pick(QUANTITIES, random)))
+  const items = keys.map((key) => itemOf(stationId, key, pick(QUANTITIES, random)))
   const goods = items.reduce(
     (sum, item) => sum + lineAmount(item.productPrice, item.productNumber),
     0,

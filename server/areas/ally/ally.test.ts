@@ -169,7 +169,7 @@ describe('the allied accounts', () => {
         requireStartAt: at,
         requireEndAt: at,
         completedAt: at,
-        items: [itemOf('strawberry', 1000)],
+        items: [itemOf(stationId, 'strawberry', 1000)],
       })
     // 10:00 in Shanghai: the middle of yesterday, and earlier today.
     const { id } = completed('1002', now - DAY_MS)

@@ -11,6 +11,8 @@ import type { RefundStepDraft } from '../refund/rules.js'
 
 /** One product of a new order: price in fen, quantity in thousandths. */
 export interface OrderItemDraft {
+  /** The station's catalogue SKU the line sells. */
+  productSkuId?: string
   categoryName: string
   productName: string
   productSpec: string
@@ -69,14 +71,15 @@ function serialNo(createdAt: number, stationId: string, orderNo: string): string
 
 function insertItems(db: Db, orderId: string, items: readonly OrderItemDraft[]): void {
   const insert = db.prepare(
-    `INSERT INTO order_item (order_id, category_name, product_name, product_spec,
+    `INSERT INTO order_item (order_id, product_sku_id, category_name, product_name, product_spec,
        picture_thumb_url, product_price, product_number, product_amount, product_remark,
        refund_flag)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   for (const item of items) {
     insert.run(
       orderId,
+      item.productSkuId ?? null,
       item.categoryName,
       item.productName,
       item.productSpec,

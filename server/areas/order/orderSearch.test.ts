@@ -25,7 +25,7 @@ function addWildcardOrders(app: FastifyInstance): void {
     createdAt: Date.now(),
     requireStartAt: Date.now(),
     requireEndAt: Date.now(),
-    items: [itemOf('apple', 1000)],
+    items: [itemOf(MAIN, 'apple', 1000)],
   }
   createOrder(app.db, { ...base, consigneeName: '百分百', consigneeAddress: '折扣区100%正品店' })
   createOrder(app.db, { ...base, consigneeName: '下划线', consigneeAddress: 'A_B栋' })

@@ -2,6 +2,12 @@ import { crc32, deflateSync } from 'node:zlib'
 
 export type Rgb = readonly [number, number, number]
 
+/** The colour mixed 60 % towards white. */
+export function lighter(colour: Rgb): Rgb {
+  const mix = (value: number) => Math.round(value + (255 - value) * 0.6)
+  return [mix(colour[0]), mix(colour[1]), mix(colour[2])]
+}
+
 function chunk(type: string, data: Buffer): Buffer {
   const length = Buffer.alloc(4)
   length.writeUInt32BE(data.length)

@@ -57,7 +57,7 @@ function seedDraft(seed: SeedOrder, now: number): OrderDraft {
   const createdAt = placedAt(seed.placed, now)
   const [requireStartAt, requireEndAt] = wantedWindow(seed, createdAt, now)
   const items = seed.items.map(([key, thousandths, remark], position) => ({
-    ...itemOf(key, thousandths, remark),
+    ...itemOf(seed.station, key, thousandths, remark),
     refundFlag: refundFlagOf(seed, position),
   }))
   const goods = items.reduce(
