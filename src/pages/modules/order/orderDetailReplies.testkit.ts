@@ -46,7 +46,7 @@ export const COMPLAINED_ORDER = {
         {
           pictureThumbUrl: 'image/rezorodaZudur/demo/product-spinach.png',
           productName: '菠菜',
-          productSpec: '约500g/份',
+          productSpec: '500克/份',
           productPrice: 4.8,
           productNumber: 1,
           productAmount: 4.8,
@@ -62,7 +62,7 @@ export const COMPLAINED_ORDER = {
         {
           pictureThumbUrl: 'image/rezorodaZudur/demo/product-shrimp.png',
           productName: '基围虾',
-          productSpec: '1斤',
+          productSpec: '500克/份',
           productPrice: 59.8,
           productNumber: 1,
           productAmount: 59.8,
@@ -144,7 +144,7 @@ export const ORDER_WITH_TWO_REFUNDS = {
         {
           pictureThumbUrl: 'image/rezorodaZudur/demo/product-strawberry.png',
           productName: '丹东草莓',
-          productSpec: '500g/盒',
+          productSpec: '500克/盒',
           productPrice: 39.8,
           productNumber: 1,
           productAmount: 39.8,
@@ -160,7 +160,7 @@ export const ORDER_WITH_TWO_REFUNDS = {
         {
           pictureThumbUrl: 'image/rezorodaZudur/demo/product-milk.png',
           productName: '鲜牛奶',
-          productSpec: '950ml/盒',
+          productSpec: '950毫升/盒',
           productPrice: 15.9,
           productNumber: 1,
           productAmount: 15.9,
@@ -171,7 +171,7 @@ export const ORDER_WITH_TWO_REFUNDS = {
         {
           pictureThumbUrl: 'image/rezorodaZudur/demo/product-bread.png',
           productName: '全麦吐司',
-          productSpec: '400g/袋',
+          productSpec: '400克/袋',
           productPrice: 12.5,
           productNumber: 1,
           productAmount: 12.5,
