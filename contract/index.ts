@@ -1,8 +1,12 @@
 // The wire of the app server, declared once: the stand-in validates with these schemas and the
 // app imports their types only.
 import type { AllyApi } from './ally.js'
+import type { AnalysisApi } from './analysis.js'
+import type { ClientApi } from './client.js'
+import type { ComplaintApi } from './complaint.js'
 import type { ConfigApi } from './config.js'
 import type { DeviceApi } from './device.js'
+import type { EvaluationApi } from './evaluation.js'
 import type { FinancialApi } from './financial.js'
 import type { LoginApi } from './login.js'
 import type { MessageApi } from './message.js'
@@ -11,13 +15,18 @@ import type { PermissionApi } from './permission.js'
 import type { ProductApi } from './product.js'
 import type { RefundApi } from './refund.js'
 import type { StationApi } from './station.js'
+import type { StatisticalApi } from './statistical.js'
 import type { ThirdtokenApi } from './thirdtoken.js'
 import type { UpdateApi } from './update.js'
 
 export * from './ally.js'
+export * from './analysis.js'
+export * from './client.js'
+export * from './complaint.js'
 export * from './config.js'
 export * from './device.js'
 export * from './envelope.js'
+export * from './evaluation.js'
 export * from './financial.js'
 export * from './login.js'
 export * from './message.js'
@@ -27,6 +36,7 @@ export * from './product.js'
 export * from './push.js'
 export * from './refund.js'
 export * from './station.js'
+export * from './statistical.js'
 export * from './thirdtoken.js'
 export * from './update.js'
 
@@ -43,6 +53,11 @@ export type Api = LoginApi &
   PermissionApi &
   DeviceApi &
   ThirdtokenApi &
-  ProductApi
+  ProductApi &
+  StatisticalApi &
+  AnalysisApi &
+  EvaluationApi &
+  ComplaintApi &
+  ClientApi
 
 export type ApiPath = keyof Api

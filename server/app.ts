@@ -4,8 +4,12 @@ import { resolve } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import { allyArea } from './areas/ally/routes.js'
+import { analysisArea } from './areas/analysis/routes.js'
+import { clientArea } from './areas/client/routes.js'
+import { complaintArea } from './areas/complaint/routes.js'
 import { configArea } from './areas/config/routes.js'
 import { deviceArea } from './areas/device/routes.js'
+import { evaluationArea } from './areas/evaluation/routes.js'
 import { financialArea } from './areas/financial/routes.js'
 import { loginArea } from './areas/login/routes.js'
 import { messageArea } from './areas/message/routes.js'
@@ -14,6 +18,7 @@ import { permissionArea } from './areas/permission/routes.js'
 import { productArea } from './areas/product/routes.js'
 import { refundArea } from './areas/refund/routes.js'
 import { stationArea } from './areas/station/routes.js'
+import { statisticalArea } from './areas/statistical/routes.js'
 import { thirdtokenArea } from './areas/thirdtoken/routes.js'
 import { updateArea } from './areas/update/routes.js'
 import { authenticate } from './core/auth.js'
@@ -53,6 +58,12 @@ const AREAS: readonly Area[] = [
   configArea,
   financialArea,
   updateArea,
+  // after the orders and the catalogue, which their demo rows name
+  statisticalArea,
+  analysisArea,
+  evaluationArea,
+  complaintArea,
+  clientArea,
 ]
 
 export const API_PATH = '/api'

@@ -19,7 +19,7 @@ import { allyIds, completedIncome } from './queries.js'
 export const NOT_AN_ALLY = '该账号不是您的联盟账号'
 
 /** The account that signed in must be the one the request names. */
-function requireMainUser(request: FastifyRequest, mainUserId: string): string {
+export function requireMainUser(request: FastifyRequest, mainUserId: string): string {
   if (sessionOf(request).mainUserId !== mainUserId) throw new ApiError(403, OTHER_USER)
   return mainUserId
 }

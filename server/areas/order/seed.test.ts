@@ -38,7 +38,8 @@ describe('the demo orders', () => {
     openDatabase(db)
     seedDemo(db, NOW)
     const orders = count(db, 'SELECT COUNT(*) AS n FROM trade_order')
-    db.exec(`DELETE FROM refund_step; DELETE FROM refund_order; DELETE FROM order_complaint;
+    db.exec(`DELETE FROM order_score; DELETE FROM product_complaint;
+      DELETE FROM refund_step; DELETE FROM refund_order; DELETE FROM order_complaint;
       DELETE FROM order_item; DELETE FROM trade_order; DELETE FROM order_search_label;
       DELETE FROM station_config; DELETE FROM buyer`)
     seedDemo(db, NOW)
