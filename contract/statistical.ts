@@ -28,12 +28,10 @@ export const FlowInfo = Type.Object({
 })
 export type FlowInfo = Static<typeof FlowInfo>
 
-export const RECENT_DAYS = [1, 7, 30] as const
-
 /** The last 1, 7 or 30 days before today. */
 export const FlowByDayQuery = Type.Object({
   stationId: RequiredText(),
-  recentlyDay: Type.Union(RECENT_DAYS.map((days) => Type.Literal(days))),
+  recentlyDay: Type.Union([Type.Literal(1), Type.Literal(7), Type.Literal(30)]),
 })
 export type FlowByDayQuery = Static<typeof FlowByDayQuery>
 

@@ -40,3 +40,9 @@ export function setCachedAdminFlag(flag: string): void {
   const user = cachedUser()
   if (user) saveUserInfo({ ...user, adminFlag: flag })
 }
+
+/** The id of the account that signed in, kept while the order tab switches to allied accounts. */
+export function cachedMainUserId(): string {
+  const id = cacheServiceBus.get<unknown>(cacheConstant.MAIN_USERID)
+  return id === null ? '' : String(id)
+}

@@ -9,3 +9,11 @@ export function buildPath(reference: string | null | undefined): string {
   if (reference.startsWith('https')) return reference
   return appConfig.OSSUrl + '/' + reference
 }
+
+/** The picture references of a comma-separated text; an empty text holds none. */
+export function pictureList(text: string | null | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((reference) => reference.trim())
+    .filter((reference) => reference !== '')
+}

@@ -25,10 +25,7 @@ export function currentOption(user: CachedUser | null): AccountOption {
   return { label: user?.realname ?? '', value: user?.id ?? '' }
 }
 
-export function cachedMainUserId(): string {
-  const id = cacheServiceBus.get<unknown>(cacheConstant.MAIN_USERID)
-  return id === null ? '' : String(id)
-}
+export { cachedMainUserId } from '@/common/user'
 
 /** The allied accounts as picker options, in the reply's order; null when the request failed. */
 export async function fetchAllyOptions(mainUserId: string): Promise<AccountOption[] | null> {

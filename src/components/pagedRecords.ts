@@ -1,0 +1,52 @@
+import { ref, type Ref } from 'vue'
+import type { PageRequest } from './pagedList'
+
+/** One page as it arrived: its records and the reply's number of pages. */
+export interface ReceivedPage<R> {
+  records: R[]
+  pages: number
+}
+
+/**
+ * A paged reply's page, each record prepared for the page; a reply without `records` is an empty
+ * page, and a record `prepare` refuses is left out.
+ */
+export function receivedPage<R>(
+  result: unknown,
+  prepare: (record: object) => R | null,
+): ReceivedPage<R> {
+  const page =
+    typeof result === 'object' && result !== null ? (result as Record<string, unknown>) : {}
+  const records = Array.isArray(page.records) ? page.records : []
+  return {
+    records: records.flatMap((record: unknown) => {
+      const prepared = typeof record === 'object' && record !== null ? prepare(record) : null
+      return prepared === null ? [] : [prepared]
+    }),
+    pages: Number(page.pages) || 0,
+  }
+}
+
+export interface PagedRecordsOptions<R> {
+  /** Requests one page; null when the request failed (the request client has said why). */
+  fetch(request: PageRequest): Promise<ReceivedPage<R> | null>
+}
+
+/**
+ * The records of a paged list: asking for page 1 empties them, each page that arrives is appended,
+ * and the reply of a request a later one superseded is dropped, so a list never mixes two loads.
+ */
+export function usePagedRecords<R>(options: PagedRecordsOptions<R>) {
+  const records = ref([]) as Ref<R[]>
+
+  async function load(request: PageRequest): Promise<void> {
+    if (request.pageNo === 1) records.value = []
+    const page = await options.fetch(request)
+    if (!request.current) return
+    if (page === null) return request.fail()
+    records.value.push(...page.records)
+    request.succeed(records.value.length, page.pages)
+  }
+
+  return { records, load }
+}
