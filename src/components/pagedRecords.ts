@@ -1,4 +1,5 @@
 import { ref, type Ref } from 'vue'
+import { send, type ApiPath, type ApiResult, type RequestOptions } from '@/services/http'
 import type { PageRequest } from './pagedList'
 
 /** One page as it arrived: its records and the reply's number of pages. */
@@ -27,23 +28,30 @@ export function receivedPage<R>(
   }
 }
 
-export interface PagedRecordsOptions<R> {
-  /** Requests one page; null when the request failed (the request client has said why). */
-  fetch(request: PageRequest): Promise<ReceivedPage<R> | null>
+export interface PagedRecordsOptions<P extends ApiPath, R> {
+  /** The request of one page, made when the list asks for it. */
+  request(page: PageRequest): RequestOptions<P>
+  /** Where the reply holds the page; the reply's result itself unless given. */
+  pageOf?(result: ApiResult<P>): unknown
+  /** A record as the page shows it, or null to leave it out. */
+  prepare(record: object): R | null
 }
 
 /**
  * The records of a paged list: asking for page 1 empties them, each page that arrives is appended,
  * and the reply of a request a later one superseded is dropped, so a list never mixes two loads.
  */
-export function usePagedRecords<R>(options: PagedRecordsOptions<R>) {
+export function usePagedRecords<P extends ApiPath, R>(options: PagedRecordsOptions<P, R>) {
   const records = ref([]) as Ref<R[]>
 
   async function load(request: PageRequest): Promise<void> {
+    const asked = options.request(request)
     if (request.pageNo === 1) records.value = []
-    const page = await options.fetch(request)
+    const outcome = await send(asked)
     if (!request.current) return
-    if (page === null) return request.fail()
+    if (!outcome.ok) return request.fail()
+    const result = outcome.body.result
+    const page = receivedPage(options.pageOf ? options.pageOf(result) : result, options.prepare)
     records.value.push(...page.records)
     request.succeed(records.value.length, page.pages)
   }

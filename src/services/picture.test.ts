@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildPath } from './picture'
+import { buildPath, pictureList } from './picture'
 
 describe('buildPath', () => {
   it.each([
@@ -14,5 +14,18 @@ describe('buildPath', () => {
     },
   ])('turns $reference into $path', ({ reference, path }) => {
     expect(buildPath(reference)).toBe(path)
+  })
+})
+
+describe('pictureList', () => {
+  it.each([
+    ['', []],
+    [null, []],
+    [undefined, []],
+    ['a.png', ['a.png']],
+    ['a.png,b.png', ['a.png', 'b.png']],
+    ['a.png,,b.png, ', ['a.png', 'b.png']],
+  ])('reads %j as %j: an empty text holds no picture', (text, pictures) => {
+    expect(pictureList(text)).toEqual(pictures)
   })
 })

@@ -7,6 +7,7 @@ import { OTHER_STATION } from '../../core/auth.js'
 import { DAY_MS } from '../../core/time.js'
 import { createOrder } from '../order/create.js'
 import { BUYERS, itemOf } from '../order/demoCatalogue.js'
+import { collectedOrder } from '../client/seed.js'
 import { manualClock, signIn, testServer, type ApiClient } from '../../testing/server.testkit.js'
 import { NO_QUERY_TIME } from './routes.js'
 
@@ -74,31 +75,11 @@ describe('the sales analysis', () => {
   )
 
   it('leaves refunded lines out, and finds a name by its text only', async () => {
-    const buyer = BUYERS[0]!
-    createOrder(app.db, {
-      stationId: '1001',
-      buyerId: buyer.id,
-      consumeWay: 'DD',
-      emergencyFlag: 'Y',
-      tradeStatus: 'DFW',
-      payWay: 'WX',
-      consigneeName: buyer.realName,
-      consigneeTelephone: buyer.telephone,
-      consigneeAddress: '',
-      consigneeAddressLocation: '',
-      deliverymanName: '',
-      deliverymanTelephone: '',
-      remark: '',
-      packingFee: 0,
-      deliveryFee: 0,
-      createdAt: clock.now().getTime() - 60_000,
-      requireStartAt: clock.now().getTime(),
-      requireEndAt: clock.now().getTime(),
-      items: [
-        { ...itemOf('1001', 'giftbox', 1000), refundFlag: 'Y' },
-        { ...itemOf('1001', 'vegbox', 1000), productName: '100%蔬菜套餐' },
-      ],
-    })
+    const items = [
+      { ...itemOf('1001', 'giftbox', 1000), refundFlag: 'Y' as const },
+      { ...itemOf('1001', 'vegbox', 1000), productName: '100%蔬菜套餐' },
+    ]
+    createOrder(app.db, collectedOrder(BUYERS[0]!, clock.now().getTime() - 60_000, items, 'DFW'))
     const all = (await sales({ queryType: 'JXZ', sortType: 'byNumberSum' })).body.result
     expect(all.map((item) => item.productName)).not.toContain('时令水果礼盒')
     const found = await sales({ queryType: 'JXZ', sortType: 'byNumberSum', productName: '0%' })

@@ -8,6 +8,7 @@ import { createOrder } from '../order/create.js'
 import { BUYERS, itemOf } from '../order/demoCatalogue.js'
 import { manualClock, signIn, testServer, type ApiClient } from '../../testing/server.testkit.js'
 import { lostWindows } from './rules.js'
+import { collectedOrder } from './seed.js'
 
 /** A Shanghai wall-clock time as the epoch milliseconds the server keeps. */
 const at = (text: string) => new Date(`${text}+08:00`).getTime()
@@ -92,28 +93,7 @@ describe('the lost buyers', () => {
   it('no longer lists a buyer who ordered again', async () => {
     const buyer = BUYERS[12]!
     const createdAt = at('2026-02-28T12:00:00')
-    createOrder(app.db, {
-      stationId: '1001',
-      buyerId: buyer.id,
-      consumeWay: 'DD',
-      emergencyFlag: 'Y',
-      tradeStatus: 'YWC',
-      payWay: 'WX',
-      consigneeName: buyer.realName,
-      consigneeTelephone: buyer.telephone,
-      consigneeAddress: '',
-      consigneeAddressLocation: '',
-      deliverymanName: '',
-      deliverymanTelephone: '',
-      remark: '',
-      packingFee: 0,
-      deliveryFee: 0,
-      createdAt,
-      requireStartAt: createdAt,
-      requireEndAt: createdAt,
-      completedAt: createdAt,
-      items: [itemOf('1001', 'apple', 1000)],
-    })
+    createOrder(app.db, collectedOrder(buyer, createdAt, [itemOf('1001', 'apple', 1000)]))
     expect(await names('DAY3')).toEqual(['陈静'])
   })
 

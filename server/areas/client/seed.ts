@@ -1,8 +1,9 @@
 import type { Db } from '../../core/database.js'
 import { DAY_MS, HOUR_MS, MINUTE_MS, shanghaiPeriodStarts } from '../../core/time.js'
 import { MAIN_STATION_ID } from '../login/seed.js'
-import { createOrder } from '../order/create.js'
-import { BUYERS, itemOf, type ProductKey } from '../order/demoCatalogue.js'
+import type { TradeStatus } from '../../../contract/order.js'
+import { createOrder, type OrderDraft, type OrderItemDraft } from '../order/create.js'
+import { BUYERS, itemOf, type DemoBuyer, type ProductKey } from '../order/demoCatalogue.js'
 import { hasRegistrations, setRegistration } from './queries.js'
 
 interface LostOrder {
@@ -42,35 +43,45 @@ const LOST_ORDERS: readonly LostOrder[] = [
   },
 ]
 
+/** An order the buyer collected at the demo station, finished 50 minutes after it was placed. */
+export function collectedOrder(
+  buyer: DemoBuyer,
+  createdAt: number,
+  items: readonly OrderItemDraft[],
+  tradeStatus: TradeStatus = 'YWC',
+): OrderDraft {
+  return {
+    stationId: MAIN_STATION_ID,
+    buyerId: buyer.id,
+    consumeWay: 'DD',
+    emergencyFlag: 'Y',
+    tradeStatus,
+    payWay: 'WX',
+    consigneeName: buyer.realName,
+    consigneeTelephone: buyer.telephone,
+    consigneeAddress: '',
+    consigneeAddressLocation: '',
+    deliverymanName: '',
+    deliverymanTelephone: '',
+    remark: '',
+    packingFee: 0,
+    deliveryFee: 0,
+    printFlag: 'Y',
+    createdAt,
+    requireStartAt: createdAt + 30 * MINUTE_MS,
+    requireEndAt: createdAt + 60 * MINUTE_MS,
+    completedAt: tradeStatus === 'YWC' ? createdAt + 50 * MINUTE_MS : undefined,
+    items,
+  }
+}
+
 function seedLostOrders(db: Db, now: number): void {
   const starts = shanghaiPeriodStarts(now)
   for (const lost of LOST_ORDERS) {
     const buyer = BUYERS[lost.buyer]
     if (buyer === undefined) throw new Error(`no demo buyer ${lost.buyer}`)
-    const createdAt = lost.placedAt(starts.day, starts.month)
-    createOrder(db, {
-      stationId: MAIN_STATION_ID,
-      buyerId: buyer.id,
-      consumeWay: 'DD',
-      emergencyFlag: 'Y',
-      tradeStatus: 'YWC',
-      payWay: 'WX',
-      consigneeName: buyer.realName,
-      consigneeTelephone: buyer.telephone,
-      consigneeAddress: '',
-      consigneeAddressLocation: '',
-      deliverymanName: '',
-      deliverymanTelephone: '',
-      remark: '',
-      packingFee: 0,
-      deliveryFee: 0,
-      printFlag: 'Y',
-      createdAt,
-      requireStartAt: createdAt + 30 * MINUTE_MS,
-      requireEndAt: createdAt + 60 * MINUTE_MS,
-      completedAt: createdAt + 50 * MINUTE_MS,
-      items: lost.items.map(([key, thousandths]) => itemOf(MAIN_STATION_ID, key, thousandths)),
-    })
+    const items = lost.items.map(([key, thousandths]) => itemOf(MAIN_STATION_ID, key, thousandths))
+    createOrder(db, collectedOrder(buyer, lost.placedAt(starts.day, starts.month), items))
   }
 }
 
