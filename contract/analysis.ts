@@ -2,6 +2,7 @@
 // the buyers' remarks on the open orders.
 import { Type, type Static } from 'typebox'
 import { OptionalText, RequiredText, Yuan, type Get } from './envelope.js'
+import type { OrderRemark } from './sorting.js'
 import type { StationQuery } from './station.js'
 
 /** "JXZ" the orders not finished yet, "YWC" the finished ones. */
@@ -44,15 +45,6 @@ export const SalesQuery = Type.Object({
   sortType: SalesSortType,
 })
 export type SalesQuery = Static<typeof SalesQuery>
-
-/** One buyer's remark on an order. */
-export const OrderRemark = Type.Object({
-  realName: Type.String(),
-  /** The order's short number. */
-  orderNo: Type.String(),
-  remark: Type.String(),
-})
-export type OrderRemark = Static<typeof OrderRemark>
 
 export interface AnalysisApi {
   /** Groups for open orders in the catalogue's order, else a flat list of products. */

@@ -53,12 +53,12 @@ export type ScoreListReply = Static<typeof ScoreListReply>
 export const ScorePageQuery = Type.Object({ stationId: RequiredText(), ...PageQuery })
 export type ScorePageQuery = Static<typeof ScorePageQuery>
 
-export const MAX_REPLY_LENGTH = 200
+export const MAX_SCORE_REPLY_LENGTH = 200
 
 /** Every buyer sees the reply; a new reply replaces the one before. */
 export const ScoreReplyBody = Type.Object({
   id: Id,
-  stationReply: RequiredText(MAX_REPLY_LENGTH),
+  stationReply: RequiredText(MAX_SCORE_REPLY_LENGTH),
 })
 export type ScoreReplyBody = Static<typeof ScoreReplyBody>
 

@@ -1,6 +1,6 @@
 // Sign-in by password or SMS code, and the user record the app caches as "userInfo".
 import { Type, type Static } from 'typebox'
-import { RequiredText, type Get, type Post } from './envelope.js'
+import { OptionalText, RequiredText, type Get, type Post } from './envelope.js'
 
 /**
  * The user's station. The administrator password never leaves the server: `adminPasswordSet`
@@ -62,9 +62,34 @@ export const PhoneCodeQuery = Type.Object({
 })
 export type PhoneCodeQuery = Static<typeof PhoneCodeQuery>
 
+export const LogOutBody = Type.Object({
+  /** The token's user. */
+  userName: RequiredText(40),
+  userId: RequiredText(),
+  /** The business type, "STATION". */
+  busType: RequiredText(),
+  /** The station id. */
+  busId: RequiredText(),
+  /** The device uuid; empty when the phone knows none. Its pushes stop with the sign-out. */
+  uuid: OptionalText(200),
+})
+export type LogOutBody = Static<typeof LogOutBody>
+
+export const ChangePasswordBody = Type.Object({
+  /** The token's user. */
+  userName: RequiredText(40),
+  oldPassWord: RequiredText(100),
+  newPassWord: RequiredText(100),
+})
+export type ChangePasswordBody = Static<typeof ChangePasswordBody>
+
 export interface LoginApi {
   '/login/signin': Post<SignInBody, SignInReply>
   '/login/signinByPhoneCode': Post<SignInByCodeBody, SignInReply>
   /** Sends a sign-in code by SMS. */
   '/login/getLoginPhoneCode': Get<PhoneCodeQuery, null>
+  /** Ends every token of the user. */
+  '/login/logOut': Post<LogOutBody, null>
+  /** Checks the old password; afterwards every token of the user has ended. */
+  '/login/changePassWord': Post<ChangePasswordBody, null>
 }

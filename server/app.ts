@@ -3,22 +3,30 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import { activityConfigArea } from './areas/activityConfig/routes.js'
 import { allyArea } from './areas/ally/routes.js'
 import { analysisArea } from './areas/analysis/routes.js'
 import { clientArea } from './areas/client/routes.js'
 import { complaintArea } from './areas/complaint/routes.js'
+import { businessHoursArea } from './areas/businessHours/routes.js'
 import { configArea } from './areas/config/routes.js'
+import { deliveryFeeConfigArea } from './areas/deliveryFeeConfig/routes.js'
 import { deviceArea } from './areas/device/routes.js'
 import { evaluationArea } from './areas/evaluation/routes.js'
 import { financialArea } from './areas/financial/routes.js'
 import { loginArea } from './areas/login/routes.js'
 import { messageArea } from './areas/message/routes.js'
+import { myWalletArea } from './areas/myWallet/routes.js'
 import { orderArea } from './areas/order/routes.js'
 import { permissionArea } from './areas/permission/routes.js'
-import { productArea } from './areas/product/routes.js'
+import { qrcodeArea } from './areas/qrcode/routes.js'
 import { refundArea } from './areas/refund/routes.js'
+import { registerArea } from './areas/register/routes.js'
+import { productArea } from './areas/product/routes.js'
+import { sortingArea } from './areas/sorting/routes.js'
 import { stationArea } from './areas/station/routes.js'
 import { statisticalArea } from './areas/statistical/routes.js'
+import { supplyArea } from './areas/supply/routes.js'
 import { thirdtokenArea } from './areas/thirdtoken/routes.js'
 import { updateArea } from './areas/update/routes.js'
 import { authenticate } from './core/auth.js'
@@ -28,6 +36,7 @@ import { fail } from './core/envelope.js'
 import { repoRoot } from './core/paths.js'
 import { clockFromEnv, type Clock } from './core/time.js'
 import { answerClientError, answerError, decimalDigitsOnly } from './core/validation.js'
+import { appFileOptions } from './services/appFiles/options.js'
 import { OSS_PATH, ossRoutes } from './services/objectStore/routes.js'
 import { policyRoutes } from './services/policy/routes.js'
 import { createPushHub } from './services/push/hub.js'
@@ -54,10 +63,18 @@ const AREAS: readonly Area[] = [
   productArea,
   orderArea,
   refundArea,
+  supplyArea,
+  sortingArea,
   allyArea,
   configArea,
+  businessHoursArea,
+  deliveryFeeConfigArea,
+  activityConfigArea,
   financialArea,
   updateArea,
+  registerArea,
+  myWalletArea,
+  qrcodeArea,
   // after the orders and the catalogue, which their demo rows name
   statisticalArea,
   analysisArea,
@@ -79,7 +96,7 @@ export interface ServerOptions {
    * one made at start (read it back from `settings.testSecret`).
    */
   testSecret?: string
-  /** The built app, served at "/". */
+  /** The built app, served at "/" with its precompressed copies and cache headers. */
   distDir?: string
   credentialKey?: string
   ossAccessKeyId?: string
@@ -205,7 +222,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const distDir = options.distDir ?? resolve(repoRoot(), 'dist')
   const hasApp = existsSync(resolve(distDir, 'index.html'))
-  if (hasApp) await app.register(fastifyStatic, { root: distDir, prefix: '/' })
+  if (hasApp) await app.register(fastifyStatic, appFileOptions(distDir))
   app.setNotFoundHandler((request, reply) => answerNotFound(request, reply, hasApp))
   return app
 }

@@ -42,47 +42,52 @@ describe('the migrations', () => {
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'two'").get()).toBeUndefined()
   })
 
-  it('run a step that lands below one the database has already run', () => {
+  it.each([
+    ['two steps of one number', { '001-one.sql': '', '001-again.sql': '' }],
+    ['a step numbered 0', { '000-zero.sql': '', '001-one.sql': '' }],
+  ])('refuse %s', (_case, files) => {
+    expect(() => readMigrations(stepsDir(files))).toThrow(/out of sequence/)
+  })
+
+  it('run a step that fills a gap below the steps a database has run', () => {
     const db = new Database(':memory:')
-    const first = { '001-one.sql': 'CREATE TABLE one (id INTEGER);' }
-    migrate(
-      db,
-      readMigrations(stepsDir({ ...first, '003-three.sql': 'CREATE TABLE three (id INTEGER);' })),
-    )
-    const later = stepsDir({
-      ...first,
+    const one = 'CREATE TABLE one (id INTEGER);'
+    const three = 'CREATE TABLE three (id INTEGER);'
+    migrate(db, readMigrations(stepsDir({ '001-one.sql': one, '003-three.sql': three })))
+    expect(db.pragma('user_version', { simple: true })).toBe(3)
+    const filled = stepsDir({
+      '001-one.sql': one,
       '002-two.sql': 'CREATE TABLE two (id INTEGER);',
-      '003-three.sql': 'CREATE TABLE three (id INTEGER);',
+      '003-three.sql': three,
     })
-    migrate(db, readMigrations(later))
-    migrate(db, readMigrations(later))
-    const tables = db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'schema_step'")
-      .pluck()
-      .all()
-    expect(tables.sort()).toEqual(['one', 'three', 'two'])
+    migrate(db, readMigrations(filled))
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'two'").get()).toBeDefined()
     expect(db.pragma('user_version', { simple: true })).toBe(3)
   })
 
-  it('count every step up to the user_version as run in a database from before the record', () => {
+  it('take a database from before the record as having run 1 to its user_version', () => {
     const db = new Database(':memory:')
-    db.exec('CREATE TABLE one (id INTEGER); CREATE TABLE two (id INTEGER);')
-    db.pragma('user_version = 2')
+    db.exec('CREATE TABLE one (id INTEGER)')
+    db.pragma('user_version = 1')
     const dir = stepsDir({
       '001-one.sql': 'CREATE TABLE one (id INTEGER);',
       '002-two.sql': 'CREATE TABLE two (id INTEGER);',
-      '005-five.sql': 'CREATE TABLE five (id INTEGER);',
     })
     migrate(db, readMigrations(dir))
-    expect(db.prepare('SELECT version FROM schema_step ORDER BY version').pluck().all()).toEqual([
-      1, 2, 5,
-    ])
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'two'").get()).toBeDefined()
+    expect(db.prepare('SELECT version FROM migration_step ORDER BY version').pluck().all()).toEqual(
+      [1, 2],
+    )
   })
 
-  it.each([
-    ['two steps of one number', { '001-one.sql': '', '001-again.sql': '' }],
-    ['a step 000', { '000-zero.sql': '', '001-one.sql': '' }],
-  ])('refuse %s in the numbers', (_case, files) => {
-    expect(() => readMigrations(stepsDir(files))).toThrow(/out of sequence/)
+  it('run steps whose numbers skip, in order, and record the last', () => {
+    const db = new Database(':memory:')
+    const dir = stepsDir({
+      '007-seven.sql': 'ALTER TABLE one ADD COLUMN seven INTEGER;',
+      '001-one.sql': 'CREATE TABLE one (id INTEGER);',
+    })
+    migrate(db, readMigrations(dir))
+    expect(db.pragma('user_version', { simple: true })).toBe(7)
+    expect(db.prepare('INSERT INTO one (id, seven) VALUES (1, 7)').run().changes).toBe(1)
   })
 })

@@ -6,10 +6,10 @@ import { repoRoot } from './paths.js'
 export type Db = Database.Database
 
 /**
- * The schema as numbered steps in server/migrations, NNN-name.sql, run once each in the order of
+ * The schema as numbered steps in server/migrations: NNN-name.sql, run once each, in the order of
  * their numbers. Add new files; never edit one that has shipped, because existing demo databases
- * have already run it. Times are epoch milliseconds unless a column says otherwise;
- * amounts are integer fen.
+ * have already run it. Times are epoch milliseconds unless a column says otherwise; amounts are
+ * integer fen.
  */
 export const MIGRATIONS_DIR = resolve(repoRoot(), 'server', 'migrations')
 
@@ -22,8 +22,8 @@ export interface Migration {
 }
 
 /**
- * The steps in order. Each number stands once; numbers may leave gaps, because steps are numbered
- * when work on them starts and land in whatever order that work is merged.
+ * The steps in order; no two share a number. Numbers may leave a gap: branches hold numbers of
+ * their own, and the step of a branch merged later fills its gap then.
  */
 export function readMigrations(dir = MIGRATIONS_DIR): Migration[] {
   const steps = readdirSync(dir)
@@ -33,7 +33,7 @@ export function readMigrations(dir = MIGRATIONS_DIR): Migration[] {
     })
     .sort((a, b) => a.version - b.version)
   steps.forEach((step, index) => {
-    if (step.version === 0 || step.version === steps[index - 1]?.version) {
+    if (step.version < 1 || step.version === steps[index - 1]?.version) {
       throw new Error(`migration ${step.name} is out of sequence`)
     }
   })
@@ -41,30 +41,31 @@ export function readMigrations(dir = MIGRATIONS_DIR): Migration[] {
 }
 
 /**
- * The steps a database has run. A step may land below one that already ran, so each run step is
- * recorded; a database from before the record has run every step up to its user_version.
+ * The steps a database has run. Each is recorded by its number, so that a step that fills a gap
+ * below steps already run still runs; a database from before the record ran 1 to its user_version.
  */
-function ranSteps(db: Db, migrations: readonly Migration[]): Set<number> {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_step (version INTEGER PRIMARY KEY)')
-  const recorded = db.prepare('SELECT version FROM schema_step').pluck().all() as number[]
+function stepsRun(db: Db): Set<number> {
+  db.exec('CREATE TABLE IF NOT EXISTS migration_step (version INTEGER PRIMARY KEY)')
+  const recorded = db.prepare('SELECT version FROM migration_step').pluck().all() as number[]
   if (recorded.length > 0) return new Set(recorded)
-  const current = Number(db.pragma('user_version', { simple: true }))
-  const record = db.prepare('INSERT INTO schema_step (version) VALUES (?)')
-  const ran = migrations.filter((step) => step.version <= current).map((step) => step.version)
-  for (const version of ran) record.run(version)
-  return new Set(ran)
+  const counted = Number(db.pragma('user_version', { simple: true }))
+  const run = new Set(Array.from({ length: counted }, (_, index) => index + 1))
+  const record = db.prepare('INSERT INTO migration_step (version) VALUES (?)')
+  run.forEach((version) => record.run(version))
+  return run
 }
 
 /** Runs the steps the database has not run yet, each in its own transaction. */
 export function migrate(db: Db, migrations: readonly Migration[] = readMigrations()): void {
-  const ran = ranSteps(db, migrations)
+  const run = stepsRun(db)
+  const record = db.prepare('INSERT INTO migration_step (version) VALUES (?)')
   for (const step of migrations) {
-    if (ran.has(step.version)) continue
+    if (run.has(step.version)) continue
     db.transaction(() => {
       db.exec(step.sql)
-      db.prepare('INSERT INTO schema_step (version) VALUES (?)').run(step.version)
-      const current = Number(db.pragma('user_version', { simple: true }))
-      db.pragma(`user_version = ${Math.max(current, step.version)}`)
+      record.run(step.version)
+      const highest = Number(db.pragma('user_version', { simple: true }))
+      db.pragma(`user_version = ${Math.max(highest, step.version)}`)
     })()
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { lineAmount, orderAmounts, yuan, yuanText } from './money.js'
+import { fenOf, lineAmount, orderAmounts, yuan, yuanText } from './money.js'
 
 describe('money', () => {
   it.each([
@@ -38,5 +38,29 @@ describe('money', () => {
         orderAmount - orderServiceAmount - wxPayServiceFee - platformServiceFee,
       )
     }
+  })
+})
+
+describe('amounts from the wire', () => {
+  it.each([
+    [0.07, 7],
+    [8.05, 805],
+    ['12.5', 1250],
+    [' 3 ', 300],
+    [0, 0],
+    ['0.30', 30],
+  ])('reads %j as %d fen', (value, fen) => {
+    expect(fenOf(value)).toBe(fen)
+  })
+
+  it.each([-1, '-0.5', 1.234, 'abc', '', '1e3', Number.NaN, Infinity, null, '10000000', '.5'])(
+    'refuses %j',
+    (value) => {
+      expect(fenOf(value)).toBeNull()
+    },
+  )
+
+  it('sends fen as yuan numbers', () => {
+    expect([yuan(30), yuan(812), yuan(0)]).toEqual([0.3, 8.12, 0])
   })
 })

@@ -11,17 +11,6 @@ export function yuanText(fen: number): string {
   return `${sign}${Math.floor(size / 100)}.${String(size % 100).padStart(2, '0')}`
 }
 
-/** Fen as the JSON number of yuan on the wire: 1250 → 12.5. */
-export function yuanNumber(fen: number): number {
-  return Math.round(fen) / 100
-}
-
-/** A yuan text of at most two decimals as fen, exactly: "99999.99" → 9999999. */
-export function fenOf(yuanText: string): number {
-  const [whole = '0', decimals = ''] = yuanText.split('.')
-  return Number(whole) * 100 + Number(decimals.padEnd(2, '0').slice(0, 2))
-}
-
 /** A quantity kept in thousandths as the number the app prints after "x": 1500 → 1.5. */
 export function quantity(thousandths: number): number {
   return thousandths / 1000
@@ -78,4 +67,23 @@ export const DELIVERY_FEE = 500
 /** The delivery fee of an order: none at the store, and none for goods from 39 yuan on. */
 export function deliveryFeeFor(consumeWay: string, goodsFen: number): number {
   return consumeWay === 'PS' && goodsFen < FREE_DELIVERY_FROM ? DELIVERY_FEE : 0
+}
+
+const AMOUNT_TEXT = /^(\d{1,7})(?:\.(\d{1,2}))?$/
+
+/**
+ * An amount in yuan, a JSON number or a decimal text, as integer fen: null unless it is a
+ * non-negative amount with at most two decimals (and below ten million yuan). Read from its
+ * decimal text, so 0.07 is 7 fen and not 7.000000000000001.
+ */
+export function fenOf(value: unknown): number | null {
+  const text =
+    typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : typeof value === 'string'
+        ? value.trim()
+        : ''
+  const match = AMOUNT_TEXT.exec(text)
+  if (match === null) return null
+  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
 }

@@ -3,16 +3,28 @@ import { Type, type TSchema } from 'typebox'
 import { Value } from 'typebox/value'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import {
+  ActivityConfigRow,
   AllyProfit,
   AllyUser,
   BadgeCounts,
+  BusinessHoursRow,
+  DeliveryFeeTier,
+  Message,
+  MessageCategory,
   OrderDetail,
   OrderListRecord,
+  OrderRemark,
   PagedOf,
   PermissionEntry,
+  SellScope,
+  ProviderInfo,
   SignInReply,
+  SortingProduct,
+  SortingSections,
   StationConfig,
   StationRole,
+  SummaryGroup,
+  SummaryProduct,
   UpdateInfo,
   type ApiPath,
   type PagedResult,
@@ -29,6 +41,7 @@ function departures(schema: TSchema, value: unknown): string[] {
 const STATION = { stationId: '1001' }
 const PAGE = { ...STATION, pageNo: '1', pageSize: '100' }
 const ORDER_PAGE = PagedOf(OrderListRecord)
+const EVER = { ...STATION, startDate: '2000-01-01 00', endDate: '2100-01-01 00' }
 
 const GETS: [ApiPath, Record<string, string>, TSchema][] = [
   ['/order/listEmergencyOrders', PAGE, ORDER_PAGE],
@@ -43,6 +56,14 @@ const GETS: [ApiPath, Record<string, string>, TSchema][] = [
   ['/order/listOrdersComprehensiveTag', {}, Type.Array(Type.String())],
   ['/station/getStationRoleList', STATION, Type.Array(StationRole)],
   ['/config/getStationConfig', STATION, StationConfig],
+  ['/config/getStationLabelCommonList', {}, Type.Array(Type.String())],
+  ['/businessHours/getBusinessHoursList', STATION, Type.Array(BusinessHoursRow)],
+  ['/deliveryFeeConfig/getDeliveryFeeConfigList', STATION, Type.Array(DeliveryFeeTier)],
+  [
+    '/activityConfig/getActivityConfigList',
+    { ...STATION, activityKey: 'delivery_fee_reduce' },
+    Type.Array(ActivityConfigRow),
+  ],
   ['/sysUserAlly/list', { mainUserId: '2001' }, Type.Array(AllyUser)],
   ['/userAlly/getAllyYearAndDayProfit', { mainUserId: '2001' }, AllyProfit],
   ['/permission/getAppUserPermissionByToken', {}, Type.Array(PermissionEntry)],
@@ -51,9 +72,30 @@ const GETS: [ApiPath, Record<string, string>, TSchema][] = [
     { userId: '2001', systemType: 'STATION' },
     Type.Integer(),
   ],
+  [
+    '/messageUserRel/listUserMessage',
+    { userId: '2001', systemType: 'STATION' },
+    Type.Array(MessageCategory),
+  ],
+  [
+    '/messageUserRel/listUserMessageByCategory',
+    { userId: '2001', systemType: 'STATION', messageCategory: 'COMPLAINT', pageNo: '1' },
+    PagedOf(Message),
+  ],
   ['/systemVersion/getUpdateInfo', { versionNo: '1.0.0' }, UpdateInfo],
   ['/thirdtoken/getAliossInfo', {}, Type.String()],
   ['/thirdtoken/getAPPPolicyIsChanged', { phoneUUID: 'u' }, Type.Enum(['Y', 'N'])],
+  ['/SellScope/list', {}, Type.Array(SellScope)],
+  ['/sorting/listOrderItemProducts', EVER, Type.Array(SortingProduct)],
+  [
+    '/sorting/listOrderItemProducts',
+    { ...STATION, productPrintFlag: '' },
+    Type.Array(SortingSections, { minItems: 1, maxItems: 1 }),
+  ],
+  ['/sorting/listOrderRemarksSummary', EVER, Type.Array(OrderRemark)],
+  ['/orderSummary/listOrderSummaryProducts', EVER, Type.Array(SummaryGroup)],
+  ['/orderSummary/listAllOrderSummaryProducts', EVER, Type.Array(SummaryProduct)],
+  ['/providerStationProductRel/listProviderInfo', {}, Type.Array(ProviderInfo)],
 ]
 
 /** Every field of a reply named as money is, with its path. */

@@ -2,6 +2,7 @@ import type { Emitter, Handler } from 'mitt'
 import { getCurrentScope, onScopeDispose } from 'vue'
 import { platform } from '@/platform'
 import type { BadgeEvent } from './badges'
+import type { ProductEvents } from './productEvents'
 
 /** Every event of the app's bus, with its payload. */
 export type AppEvents = {
@@ -9,10 +10,7 @@ export type AppEvents = {
   refreshOrder: undefined
   /** The pending counts of the order tab, fetched after an order list loaded. */
   badge: BadgeEvent
-  // The product pages' events come here, each with its payload: "editProduct", "deleteProduct",
-  // "editOrAddStartNumber", "editOrAddStartNumberByBatch", "editCategory", "deleteCategory",
-  // "sortProduct".
-}
+} & ProductEvents
 
 export type AppEventName = keyof AppEvents
 

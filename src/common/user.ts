@@ -35,6 +35,17 @@ export function saveUserInfo(
   return record
 }
 
+/** Whether the station of the cached (or given) user has an administrator password. */
+export function hasStationAdminPassword(user: CachedUser | null = cachedUser()): boolean {
+  return user?.station?.adminPasswordSet === true
+}
+
+/** Records whether the cached user's station has an administrator password now. */
+export function setStationAdminPasswordSet(set: boolean): void {
+  const user = cachedUser()
+  if (user) saveUserInfo({ ...user, station: { ...user.station, adminPasswordSet: set } })
+}
+
 /** Changes the cached user's role flag. */
 export function setCachedAdminFlag(flag: string): void {
   const user = cachedUser()

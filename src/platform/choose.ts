@@ -45,15 +45,22 @@ function showReceipts(printers: DemoPrinter[], testSecret: string): void {
   )
 }
 
-/** The simulated keep-alive service, whose job runs every `setJobTime` seconds once started. */
+/**
+ * The simulated keep-alive service, whose job runs every `setJobTime` seconds once started, until
+ * `closeService` stops it.
+ */
 function keepAliveOnTimer() {
   const plugin = createSimKeepAlive()
   let timer: ReturnType<typeof setInterval> | undefined
-  const setJobTime = plugin.keepAlive.setJobTime
+  const { setJobTime, closeService } = plugin.keepAlive
   plugin.keepAlive.setJobTime = (period) => {
     setJobTime(period)
     clearInterval(timer)
     timer = setInterval(plugin.runJob, Math.max(1, period) * 1000)
+  }
+  plugin.keepAlive.closeService = (callback) => {
+    clearInterval(timer)
+    closeService(callback)
   }
   return plugin
 }

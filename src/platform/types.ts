@@ -366,6 +366,7 @@ export interface MapPolygon {
   points: MapPoint[]
   strokeColor?: string
   strokeWidth?: number
+  /** "#RRGGBB" or "#RRGGBBAA"; left out, the area is drawn as its outline only. */
   fillColor?: string
 }
 
@@ -395,6 +396,11 @@ export interface MapsKind {
   createMap(container: HTMLElement, options: MapViewOptions): Promise<MapView>
   /** Shows the location in the phone's map application. */
   openLocation(location: MapLocation): void
+  /**
+   * Lets the user choose a place: its name, address and coordinates. Resolves to null when the
+   * user leaves without choosing (cancel, the back key).
+   */
+  chooseLocation(): Promise<MapLocation | null>
 }
 
 export interface PicturePreviewOptions {
@@ -440,6 +446,8 @@ export interface PicturesKind {
   saveImageToPhotosAlbum(path: string): Promise<boolean>
   /** What the canvas shows, as a local picture path; null when the canvas cannot be read. */
   canvasToPicture(options: CanvasPictureOptions): Promise<string | null>
+  /** A local picture (or an address of the app's origin) ready to draw; null when unreadable. */
+  loadPicture(path: string): Promise<CanvasImageSource | null>
 }
 
 export interface WebviewKind {
@@ -453,15 +461,28 @@ export interface KeepAliveServiceOptions {
   isShow: boolean
 }
 
+/** What a keep-alive operation reports; the app only logs it. */
+export type KeepAliveResult = unknown
+
 /** The Android keep-alive foreground service. */
 export interface KeepAlivePlugin {
-  startService(options: KeepAliveServiceOptions, callback?: (result: unknown) => void): void
+  startService(options: KeepAliveServiceOptions, callback?: (result: KeepAliveResult) => void): void
   /** `flag` is 0 while the app is not exempt from battery optimisation. */
   isIgnoringBatteryOptimizations(callback: (result: { flag: number }) => void): void
   /** Opens the system settings for background running, the white list and auto-start. */
   gotoBackstage_WhiteList_autStart(): void
   setJobTime(period: number): void
   setWakeScreen(on: number): void
+  /** The phone's Android version. */
+  checkAndroidVersion(callback: (result: KeepAliveResult) => void): void
+  /** Asks the user to exempt the app from battery optimisation. */
+  requestIgnoreBatteryOptimizations(callback: (result: KeepAliveResult) => void): void
+  /** Opens the system's auto-start settings. */
+  gotoWhiteListSetting(): void
+  /** Opens the system's power-saving settings for the app. */
+  SetPowerKeeper(callback: (result: KeepAliveResult) => void): void
+  /** Stops the foreground service and its job until `startService` runs again. */
+  closeService(callback: (result: KeepAliveResult) => void): void
 }
 
 /** Events sent by native code, such as "doJobEvent" at each run of the keep-alive job. */

@@ -118,7 +118,7 @@ export const bill: ServiceBill = {
 }
 
 export const remarks: OrderRemark[] = [
-  { realName: '李女士', orderNo: 1024, remark: '少放辣' },
+  { realName: '李女士', orderNo: '1024', remark: '少放辣' },
   { realName: '王先生', orderNo: '77', remark: '' },
 ]
 
@@ -146,7 +146,7 @@ export const sortingProducts: SortingProduct[] = [
     orderList: [
       {
         serviceName: '蓝穗配送',
-        orderNo: 1024,
+        orderNo: '1024',
         realName: '李女士',
         productName: '西红柿',
         productSpec: '500g',
@@ -155,7 +155,7 @@ export const sortingProducts: SortingProduct[] = [
       },
       {
         serviceName: '蓝穗配送',
-        orderNo: 1025,
+        orderNo: '1025',
         realName: '王先生',
         productName: '西红柿',
         productSpec: '500g',

@@ -1,6 +1,15 @@
 // The records the receipt layouts print, with only the fields the layouts read: what the layouts
 // take of the wire's records (contract/). Every field may be absent or null: it then prints as "".
-import type { ConsumeWay, Flag } from '@contract'
+import type {
+  ConsumeWay,
+  Flag,
+  OrderRemark as OrderRemarkRecord,
+  SortingLine as SortingLineRecord,
+  SortingProduct as SortingProductRecord,
+  SummaryGroup as SummaryGroupRecord,
+  SummaryProduct as SummaryProductRecord,
+} from '@contract'
+import type { Received } from '@/services/http'
 
 /** A text field as the server sends it. */
 export type TextField = string | null
@@ -81,44 +90,22 @@ export interface SalesPrintInfo {
   type?: 'printCategory' | 'default' | null
 }
 
-/** One buyer's remark on an order. */
-export interface OrderRemark {
-  realName?: TextField
-  orderNo?: NumberField
-  remark?: TextField
-}
+// The sorting and summary records are the wire's (contract/sorting.ts), as a reply may bring them.
 
-/** One order line of a product on the sorting list. */
-export interface SortingLine {
-  serviceName?: TextField
-  orderNo?: NumberField
-  realName?: TextField
-  productName?: TextField
-  productSpec?: TextField
-  productNumber?: NumberField
-  /** Already rewritten by the page as "YYYY-MM-DD HH:mm". */
-  requireArrivalTimeStart?: TextField
-}
+/** One buyer's remark on an order. */
+export type OrderRemark = Received<OrderRemarkRecord>
+
+/** One order line of a product on the sorting list; its arrival time rewritten as "YYYY-MM-DD HH:mm". */
+export type SortingLine = Received<SortingLineRecord>
 
 /** One product of the sorting list with the order lines that ask for it. */
-export interface SortingProduct {
-  productName?: TextField
-  orderList?: SortingLine[] | null
-}
+export type SortingProduct = Received<SortingProductRecord>
 
 /** The summed demand for one product. */
-export interface SummaryProduct {
-  stationName?: TextField
-  productName?: TextField
-  productSpec?: TextField
-  productNumberSum?: NumberField
-}
+export type SummaryProduct = Received<SummaryProductRecord>
 
 /** The summed demand of one supplier. */
-export interface SummaryGroup {
-  providerName?: TextField
-  productList?: SummaryProduct[] | null
-}
+export type SummaryGroup = Received<SummaryGroupRecord>
 
 /** Remarks of the sorting and summary sheets: a list when the user chose to print them, else "". */
 export type RemarksArgument = readonly OrderRemark[] | string | null | undefined

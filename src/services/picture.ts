@@ -10,10 +10,22 @@ export function buildPath(reference: string | null | undefined): string {
   return appConfig.OSSUrl + '/' + reference
 }
 
-/** The picture references of a comma-separated text; an empty text holds none. */
-export function pictureList(text: string | null | undefined): string[] {
-  return (text ?? '')
+/** The pieces of a picture list joined by ","; blanks around them and empty pieces are dropped. */
+export function pictureList(text: unknown): string[] {
+  if (typeof text !== 'string') return []
+  return text
     .split(',')
-    .map((reference) => reference.trim())
-    .filter((reference) => reference !== '')
+    .map((piece) => piece.trim())
+    .filter((piece) => piece !== '')
+}
+
+/**
+ * The address of a stored picture at thumbnail size: the object store cuts it to a square of
+ * `pixels` (never enlarging it), so a list does not fetch whole photos for small views. Addresses
+ * outside the object store, and the default picture, stay as they are.
+ */
+export function thumbnailPath(reference: string | null | undefined, pixels: number): string {
+  const path = buildPath(reference)
+  if (!path.startsWith(appConfig.OSSUrl + '/')) return path
+  return `${path}?x-oss-process=image/resize,m_fill,w_${pixels},h_${pixels}`
 }

@@ -5,6 +5,7 @@ import { createSimPlatform, type SimPlatform } from '@/platform/sim'
 import {
   objectKey,
   signPolicy,
+  takeUploaded,
   uploadDirectory,
   uploadPicture,
   uploadPolicy,
@@ -84,5 +85,22 @@ describe('the picture-upload contract', () => {
     setPlatform(phone)
     expect(await uploadPicture('blob:pic', uploadSettings(oss, 'dir'))).toBeNull()
     expect(phone.sim.toasts.map((t) => t.title)).toEqual(['上传失败!'])
+  })
+})
+
+describe('taking an uploader’s report', () => {
+  const up = { path: 'p1', progress: 100, url: '/oss/k1', key: 'k1' }
+  const going = { path: 'p2', progress: 40, url: '', key: 'k2' }
+  const toasts = () => phone.sim.toasts.map((toast) => toast.title)
+
+  it('takes the uploaded entries and says "上传成功" once all are up', () => {
+    expect(takeUploaded([going, up])).toEqual([up])
+    expect(toasts()).toEqual(['上传成功'])
+  })
+
+  it('says nothing while fewer are up than the uploader holds', () => {
+    expect(takeUploaded([up, going], 2)).toEqual([up])
+    expect(takeUploaded([going])).toEqual([])
+    expect(toasts()).toEqual([])
   })
 })

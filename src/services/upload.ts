@@ -30,6 +30,7 @@ const DIRECTORY_ROOT = 'image/rezorodaZudur/'
 const POLICY_LIFETIME_MS = 10 * 60 * 1000
 const MAX_PICTURE_BYTES = 10 * 1024 * 1024
 export const UPLOAD_FAILED = '上传失败!'
+export const UPLOAD_SUCCEEDED = '上传成功'
 
 /** "image/rezorodaZudur/" + the day as YYYYMMDD + "/" + the station id (or "register"). */
 export function uploadDirectory(owner: string | number, day: Date = new Date()): string {
@@ -109,4 +110,16 @@ export async function uploadPicture(
   }
   platform().ui.showToast({ title: UPLOAD_FAILED, icon: 'none', duration: 2000 })
   return null
+}
+
+/**
+ * How a page takes its uploader's report: the entries that were uploaded (those with an address),
+ * with the toast "上传成功" once as many are up as the uploader holds.
+ */
+export function takeUploaded(images: readonly UploadedImage[], count = 1): UploadedImage[] {
+  const uploaded = images.filter((image) => image.url !== '')
+  if (uploaded.length === count) {
+    platform().ui.showToast({ title: UPLOAD_SUCCEEDED, icon: 'none' })
+  }
+  return uploaded
 }

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import { Type } from 'typebox'
 import { Value } from 'typebox/value'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { OrderRemark, SalesGroup, SalesItem } from '../../../contract/analysis.js'
+import { SalesGroup, SalesItem } from '../../../contract/analysis.js'
+import { OrderRemark } from '../../../contract/sorting.js'
 import { OTHER_STATION } from '../../core/auth.js'
 import { DAY_MS } from '../../core/time.js'
 import { createOrder } from '../order/create.js'
@@ -115,9 +116,9 @@ describe('the sales analysis', () => {
       .all()
     expect(reply.body.result.map(({ orderNo }) => ({ orderNo }))).toEqual(expected)
     expect(reply.body.result[0]).toEqual({
-      realName: '李建国',
-      orderNo: '1016',
-      remark: '明早9点前送到',
+      realName: '陈静',
+      orderNo: '1036',
+      remark: '西红柿要熟一点的',
     })
   })
 

@@ -1,4 +1,5 @@
-import type { OrderRemark, SalesQueryType, SalesSortType } from '../../../contract/analysis.js'
+import type { SalesQueryType, SalesSortType } from '../../../contract/analysis.js'
+import type { OrderRemark } from '../../../contract/sorting.js'
 import type { Db } from '../../core/database.js'
 import type { SalesRow } from './rules.js'
 

@@ -5,7 +5,7 @@ import type {
   SalesQueryType,
   SalesSortType,
 } from '../../../contract/analysis.js'
-import { quantity, yuanNumber } from '../../core/money.js'
+import { quantity, yuan } from '../../core/money.js'
 import { DAY_MS, shanghaiPeriodStarts } from '../../core/time.js'
 
 /** One summed product row as the query gives it: quantities in thousandths, amounts in fen. */
@@ -42,7 +42,7 @@ export function salesItemOf(row: SalesRow): SalesItem {
     productName: row.productName,
     productSpec: row.productSpec,
     productNumberSum: quantity(row.numberSum),
-    productAmountSum: yuanNumber(row.amountSum),
+    productAmountSum: yuan(row.amountSum),
   }
 }
 

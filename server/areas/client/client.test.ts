@@ -59,42 +59,44 @@ describe('the lost buyers', () => {
     (await lost(period)).body.result.records.map((record) => record.realName)
 
   it('lists who ordered in the earlier period and not in the later one', async () => {
-    expect(await names('DAY3')).toEqual(['陈静', '何静怡'])
+    expect(await names('DAY3')).toEqual(['何静怡'])
     expect(await names('WEEK')).toEqual(['何静怡', '郭子轩'])
     expect(await names('MONTH')).toEqual(['何静怡', '郭子轩', '林小雨'])
   })
 
   it("gives a buyer's figures of the period, the order count and the last order", async () => {
+    const buyer = BUYERS[12]!
+    const earlier = at('2026-02-24T10:00:00')
+    createOrder(app.db, collectedOrder(buyer, earlier, [itemOf('1001', 'apple', 1000)]))
     const reply = await lost('DAY3')
     expect([...Value.Errors(PagedOf(LostCustomer), reply.body.result)]).toEqual([])
-    const [chen] = reply.body.result.records
     const orders = app.db
       .prepare(
         `SELECT order_amount AS fen, created_at AS createdAt FROM trade_order
          WHERE station_id = '1001' AND buyer_id = ? ORDER BY created_at`,
       )
-      .all(BUYERS[4]!.id) as { fen: number; createdAt: number }[]
-    const inPeriod = orders.filter(
-      (order) =>
-        order.createdAt >= at('2026-02-24T00:00:00') && order.createdAt < at('2026-02-27T00:00:00'),
-    )
-    expect(chen).toMatchObject({
-      consigneeName: '陈静',
-      consigneeTelephone: BUYERS[4]!.telephone,
-      recentlyOrderCount: orders.length,
-      recentlyOrderMaxAmount: Math.max(...inPeriod.map((order) => order.fen)) / 100,
-      recentlyOrderTotalAmount: inPeriod.reduce((sum, order) => sum + order.fen, 0) / 100,
-      recentlyOrderAmount: orders.at(-1)!.fen / 100,
-      recentlyOrderDate: shanghaiDateTime(orders.at(-1)!.createdAt),
-      registerTime: expect.stringMatching(/^2025-/),
-    })
+      .all(buyer.id) as { fen: number; createdAt: number }[]
+    expect(orders).toHaveLength(2)
+    const fens = orders.map((order) => order.fen)
+    expect(reply.body.result.records).toEqual([
+      {
+        realName: '何静怡',
+        consigneeName: '何静怡',
+        consigneeTelephone: buyer.telephone,
+        registerTime: '2025-05-12 11:00:00',
+        recentlyOrderCount: 2,
+        recentlyOrderMaxAmount: Math.max(...fens) / 100,
+        recentlyOrderTotalAmount: (fens[0]! + fens[1]!) / 100,
+        recentlyOrderAmount: fens[1]! / 100,
+        recentlyOrderDate: '2026-02-25 11:00:00',
+      },
+    ])
   })
 
   it('no longer lists a buyer who ordered again', async () => {
-    const buyer = BUYERS[12]!
     const createdAt = at('2026-02-28T12:00:00')
-    createOrder(app.db, collectedOrder(buyer, createdAt, [itemOf('1001', 'apple', 1000)]))
-    expect(await names('DAY3')).toEqual(['陈静'])
+    createOrder(app.db, collectedOrder(BUYERS[12]!, createdAt, [itemOf('1001', 'apple', 1000)]))
+    expect(await names('DAY3')).toEqual([])
   })
 
   it.each(['', 'YEAR', "DAY3' OR 1=1"])('refuses the period %j', async (period) => {

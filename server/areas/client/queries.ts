@@ -1,7 +1,7 @@
 import type { LostCustomer } from '../../../contract/client.js'
 import type { PagedResult } from '../../../contract/envelope.js'
 import type { Db } from '../../core/database.js'
-import { yuanNumber } from '../../core/money.js'
+import { yuan } from '../../core/money.js'
 import { shanghaiDateTime } from '../../core/time.js'
 import { pagedResult, type Page } from '../../core/validation.js'
 import type { LostWindows } from './rules.js'
@@ -47,9 +47,9 @@ function toCustomer(row: LostRow): LostCustomer {
     consigneeTelephone: row.consigneeTelephone,
     registerTime: row.registeredAt === null ? '' : shanghaiDateTime(row.registeredAt),
     recentlyOrderCount: row.orderCount,
-    recentlyOrderMaxAmount: yuanNumber(row.maxFen),
-    recentlyOrderTotalAmount: yuanNumber(row.totalFen),
-    recentlyOrderAmount: yuanNumber(row.lastFen),
+    recentlyOrderMaxAmount: yuan(row.maxFen),
+    recentlyOrderTotalAmount: yuan(row.totalFen),
+    recentlyOrderAmount: yuan(row.lastFen),
     recentlyOrderDate: shanghaiDateTime(row.lastAt),
   }
 }

@@ -1,7 +1,7 @@
 import type { ComplaintStat, ProductComplaintType } from '../../../contract/complaint.js'
 import type { PagedResult } from '../../../contract/envelope.js'
 import type { Db } from '../../core/database.js'
-import { yuanNumber } from '../../core/money.js'
+import { yuan } from '../../core/money.js'
 import { shanghaiDateTime } from '../../core/time.js'
 import { pagedResult, type Page } from '../../core/validation.js'
 import { COMPLAINT_TYPE_TEXTS } from './rules.js'
@@ -41,7 +41,7 @@ function toStat(row: ComplaintRow): ComplaintStat {
     complaintComment: row.complaintComment,
     complaintType: row.complaintType,
     complaintTypeText: COMPLAINT_TYPE_TEXTS[row.complaintType],
-    stationProductPrice: yuanNumber(row.priceFen),
+    stationProductPrice: yuan(row.priceFen),
     replier: row.replier,
     replyTime: row.repliedAt === null ? '' : shanghaiDateTime(row.repliedAt),
     replyComment: row.replyComment,

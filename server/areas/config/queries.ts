@@ -1,6 +1,6 @@
 import type { PrinterSetting, StationConfig } from '../../../contract/config.js'
 import type { Db } from '../../core/database.js'
-import { yuanNumber } from '../../core/money.js'
+import { yuan } from '../../core/money.js'
 
 /** A station gets the default configuration the first time anyone reads or writes it. */
 function ensureConfig(db: Db, stationId: string): void {
@@ -21,7 +21,7 @@ export function stationConfig(db: Db, stationId: string): StationConfig {
        FROM station_config WHERE station_id = ?`,
     )
     .get(stationId) as StationConfig
-  return { ...row, startDeliveryAmount: yuanNumber(row.startDeliveryAmount) }
+  return { ...row, startDeliveryAmount: yuan(row.startDeliveryAmount) }
 }
 
 export interface RequireTime {
@@ -53,6 +53,7 @@ const TEXT_COLUMNS = {
   supportPayWays: 'support_pay_ways',
   announcement: 'announcement',
   openFlag: 'open_flag',
+  stationLabel: 'station_label',
 } as const
 
 export function setConfigText(
@@ -110,4 +111,17 @@ export function setPrinterSetting(db: Db, stationId: string, setting: PrinterSet
     setting,
     stationId,
   )
+}
+
+/** The platform's common main-business labels, in their order. */
+export function commonLabels(db: Db): string[] {
+  return db
+    .prepare('SELECT label FROM station_label_common ORDER BY sort')
+    .pluck()
+    .all() as string[]
+}
+
+/** The station's administrator password as the role step checks it: a hash, or null for none. */
+export function setAdminPasswordHash(db: Db, stationId: string, hash: string | null): void {
+  db.prepare('UPDATE station SET admin_password_hash = ? WHERE id = ?').run(hash, stationId)
 }

@@ -3,19 +3,28 @@ import {
   BusinessLicenseQuery,
   ConsumeWaysQuery,
   FoodSafetyLicenseQuery,
+  MAX_LABEL_LENGTH,
+  MAX_LABELS,
   OpenOrCloseQuery,
   PayWaysQuery,
   PollingQuery,
   PrinterSettingQuery,
   RequireTimeBody,
   StartDeliveryAmountQuery,
+  StationLabelQuery,
+  StationAdminPasswordQuery,
 } from '../../../contract/config.js'
+import { NoParams } from '../../../contract/envelope.js'
 import { StationQuery } from '../../../contract/station.js'
-import { requireStation, requireStationAdmin } from '../../core/auth.js'
+import { requireAdmin, requireStation, requireStationAdmin } from '../../core/auth.js'
 import type { Area } from '../../core/context.js'
+import type { Db } from '../../core/database.js'
 import { ok, refuse } from '../../core/envelope.js'
 import { fenOf } from '../../core/money.js'
+import { hashSecret } from '../../core/passwords.js'
 import {
+  commonLabels,
+  setAdminPasswordHash,
   setConfigText,
   setLicence,
   setPolling,
@@ -24,8 +33,8 @@ import {
   setStartDeliveryAmount,
   stationConfig,
 } from './queries.js'
-import { isStationPictureKey, repeatsACode } from './rules.js'
-import { seedStationConfigs } from './seed.js'
+import { isStationPictureKey, labelTextRefusal, repeatsACode } from './rules.js'
+import { seedCommonLabels, seedStationConfigs } from './seed.js'
 
 const SAVED = '设置成功'
 
@@ -106,7 +115,8 @@ const routes: Area['routes'] = async (app) => {
     async (request) => {
       const { stationId, startDeliveryAmount } = request.query
       requireStationAdmin(request, stationId)
-      setStartDeliveryAmount(request.server.db, stationId, fenOf(startDeliveryAmount))
+      // The schema took only amounts of at most two decimals, so the text always reads as fen.
+      setStartDeliveryAmount(request.server.db, stationId, fenOf(startDeliveryAmount) ?? 0)
       return ok(null, SAVED)
     },
   )
@@ -146,6 +156,47 @@ const routes: Area['routes'] = async (app) => {
       return ok(null, openFlag === 'Y' ? '开店成功' : '关店成功')
     },
   )
+
+  app.get(
+    '/config/getStationLabelCommonList',
+    { schema: { querystring: NoParams } },
+    async (request) => {
+      requireAdmin(request)
+      return ok(commonLabels(request.server.db))
+    },
+  )
+
+  app.get(
+    '/config/editStationLabel',
+    { schema: { querystring: StationLabelQuery } },
+    async (request) => {
+      const { stationId, stationLabel } = request.query
+      requireStationAdmin(request, stationId)
+      const refusal = labelTextRefusal(stationLabel, MAX_LABEL_LENGTH, MAX_LABELS)
+      if (refusal !== null) throw refuse(refusal)
+      setConfigText(request.server.db, stationId, 'stationLabel', stationLabel)
+      return ok(null, SAVED)
+    },
+  )
+
+  // Only the administrator whose confirmed role is at this station changes its password. The
+  // query carries the password, so no log line may show it (request lines show paths only).
+  app.get(
+    '/config/editStationAdminPassword',
+    { schema: { querystring: StationAdminPasswordQuery } },
+    async (request) => {
+      const { stationId, adminPassword = '' } = request.query
+      requireStationAdmin(request, stationId)
+      const hash = adminPassword === '' ? null : hashSecret(adminPassword)
+      setAdminPasswordHash(request.server.db, stationId, hash)
+      return ok(hash === null ? '' : 'Y', hash === null ? '管理员密码已关闭' : '管理员密码已设置')
+    },
+  )
 }
 
-export const configArea: Area = { routes, seed: seedStationConfigs }
+function seedConfig(db: Db, now: number): void {
+  seedStationConfigs(db, now)
+  seedCommonLabels(db)
+}
+
+export const configArea: Area = { routes, seed: seedConfig }

@@ -3,7 +3,7 @@ import { StationQuery } from '../../../contract/station.js'
 import { isStationAdmin, requireStation } from '../../core/auth.js'
 import type { Area } from '../../core/context.js'
 import { ok } from '../../core/envelope.js'
-import { yuanNumber } from '../../core/money.js'
+import { yuan } from '../../core/money.js'
 import { DAY_MS, shanghaiPeriodStarts } from '../../core/time.js'
 import { orderTotals } from './queries.js'
 
@@ -18,10 +18,10 @@ const routes: Area['routes'] = async (app) => {
       const day = shanghaiPeriodStarts(request.server.clock().getTime()).day
       const totals = orderTotals(request.server.db, stationId, day, day + DAY_MS)
       const figures: TodayFigures = {
-        orderAmount: yuanNumber(totals.orderFen),
+        orderAmount: yuan(totals.orderFen),
         orderCounts: totals.orders,
       }
-      if (isStationAdmin(session, stationId)) figures.accountAmount = yuanNumber(totals.accountFen)
+      if (isStationAdmin(session, stationId)) figures.accountAmount = yuan(totals.accountFen)
       return ok(figures)
     },
   )

@@ -112,3 +112,15 @@ export function outbox(db: Db, phone: string): OutboxEntry[] {
     )
     .all(phone) as OutboxEntry[]
 }
+
+export function setPasswordHash(db: Db, userId: string, passwordHash: string): void {
+  db.prepare('UPDATE sys_user SET password_hash = ? WHERE id = ?').run(passwordHash, userId)
+}
+
+/** The phone's pushes for the user stop: its push client ids no longer receive the station's. */
+export function stopDevicePushes(db: Db, userId: string, phoneUuid: string): void {
+  db.prepare(
+    `DELETE FROM push_target WHERE user_id = ? AND client_id IN
+       (SELECT client_id FROM app_client_info WHERE user_id = ? AND phone_uuid = ?)`,
+  ).run(userId, userId, phoneUuid)
+}

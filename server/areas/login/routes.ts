@@ -1,8 +1,28 @@
-import { PhoneCodeQuery, SignInBody, SignInByCodeBody } from '../../../contract/login.js'
-import { findUserByNameOrPhone, findUserByPhone, startSession } from '../../core/accounts.js'
+import type { FastifyRequest } from 'fastify'
+import {
+  ChangePasswordBody,
+  LogOutBody,
+  PhoneCodeQuery,
+  SignInBody,
+  SignInByCodeBody,
+} from '../../../contract/login.js'
+import {
+  findUser,
+  findUserByNameOrPhone,
+  findUserByPhone,
+  startSession,
+  type UserRow,
+} from '../../core/accounts.js'
+import {
+  OTHER_USER,
+  requireSelf,
+  requireStation,
+  revokeUserTokens,
+  sessionOf,
+} from '../../core/auth.js'
 import type { Area } from '../../core/context.js'
-import { ok, refuse } from '../../core/envelope.js'
-import { verifySecret } from '../../core/passwords.js'
+import { ApiError, ok, refuse } from '../../core/envelope.js'
+import { hashSecret, verifySecret } from '../../core/passwords.js'
 import {
   admitCodeRequest,
   admitPasswordTry,
@@ -11,13 +31,21 @@ import {
   passwordSubject,
   recordCodeFailure,
 } from './limits.js'
-import { consumeLoginCode, isValidCode, sendLoginCode, type CodeCheck } from './queries.js'
+import {
+  consumeLoginCode,
+  isValidCode,
+  sendLoginCode,
+  setPasswordHash,
+  stopDevicePushes,
+  type CodeCheck,
+} from './queries.js'
 import { seedAccounts } from './seed.js'
 
 export const WRONG_PASSWORD = '用户名或密码错误'
 export const WRONG_PHONE = '请输入正确的手机号'
 export const UNKNOWN_PHONE = '该手机号未注册'
 export const CODE_SENT = '验证码已发送'
+export const WRONG_OLD_PASSWORD = '原密码错误'
 
 const PHONE_PATTERN = /^1[3-9]\d{9}$/
 const PUBLIC = { public: true }
@@ -25,6 +53,13 @@ const PUBLIC = { public: true }
 function checkedPhone(phone: string): string {
   if (!PHONE_PATTERN.test(phone)) throw refuse(WRONG_PHONE)
   return phone
+}
+
+/** The token's user, who must be the one the request names. */
+function namedSelf(request: FastifyRequest, userName: string): UserRow {
+  const user = findUser(request.server.db, sessionOf(request).userId)
+  if (user === undefined || user.username !== userName) throw new ApiError(403, OTHER_USER)
+  return user
 }
 
 const routes: Area['routes'] = async (app) => {
@@ -75,6 +110,36 @@ const routes: Area['routes'] = async (app) => {
       return ok(null, CODE_SENT)
     },
   )
+
+  app.post('/login/logOut', { schema: { body: LogOutBody } }, async (request) => {
+    const { userName, userId, busId, uuid } = request.body
+    requireSelf(request, userId)
+    requireStation(request, busId)
+    const user = namedSelf(request, userName)
+    const { db, clock } = request.server
+    db.transaction(() => {
+      if (uuid) stopDevicePushes(db, user.id, uuid)
+      revokeUserTokens(db, user.id, clock())
+    })()
+    return ok(null, '退出成功')
+  })
+
+  app.post('/login/changePassWord', { schema: { body: ChangePasswordBody } }, async (request) => {
+    const { userName, oldPassWord, newPassWord } = request.body
+    const user = namedSelf(request, userName)
+    const { db, clock } = request.server
+    // The old password is guessed no faster here than at sign-in: the same count applies.
+    const subject = passwordSubject(user, userName)
+    admitPasswordTry(db, subject, clock().getTime())
+    if (!(await verifySecret(oldPassWord, user.passwordHash))) throw refuse(WRONG_OLD_PASSWORD)
+    passwordAccepted(db, subject)
+    const hash = hashSecret(newPassWord)
+    db.transaction(() => {
+      setPasswordHash(db, user.id, hash)
+      revokeUserTokens(db, user.id, clock())
+    })()
+    return ok(null, '密码修改成功')
+  })
 }
 
 export const loginArea: Area = { routes, seed: seedAccounts }

@@ -1,4 +1,5 @@
 import { idAt } from '../../core/ids.js'
+import { specText } from './rules.js'
 import type { Rgb } from '../order/png.js'
 
 // The demo catalogue, one for the whole stand-in: every station sells these products, and the
@@ -234,11 +235,6 @@ export function demoCost(product: DemoProduct): number {
 /** What buyers can order of a demo product: on sale, priced, shown and in stock. */
 export function isOrderable(product: DemoProduct): boolean {
   return !product.offSale && !product.hidden && product.price > 0 && product.inventory !== 0
-}
-
-/** The specification text: quantity, unit and "/" with the packing unit, or the packing unit. */
-export function specText(nums: string, specUnit: string, unit: string): string {
-  return nums !== '' && specUnit !== '' ? `${nums}${specUnit}/${unit}` : unit
 }
 
 export function demoSpecText(product: DemoProduct): string {

@@ -18,14 +18,9 @@ import {
   type DemoProductKey,
   type DemoTier,
 } from './demoProducts.js'
+import { cheapestTier, type TierRow } from './rules.js'
 
 const WHOLESALE_CHAIN_FLAG = 'Y'
-
-interface TierRow {
-  startPurchaseNumber: number
-  platformMarkup: number
-  stationProductPrice: number
-}
 
 function tierRows(tiers: readonly DemoTier[], cost: number): TierRow[] {
   return tiers.map(([startPurchaseNumber, price]) => ({
@@ -37,14 +32,6 @@ function tierRows(tiers: readonly DemoTier[], cost: number): TierRow[] {
 
 function purchaseTiers(product: DemoProduct): TierRow[] {
   return tierRows([[1, product.price], ...(product.moreTiers ?? [])], demoCost(product))
-}
-
-function cheapest(tiers: readonly TierRow[]): TierRow | undefined {
-  return tiers.reduce<TierRow | undefined>(
-    (low, tier) =>
-      low === undefined || tier.stationProductPrice < low.stationProductPrice ? tier : low,
-    undefined,
-  )
 }
 
 function seedCategories(db: Db, stationId: string): void {
@@ -83,7 +70,7 @@ function seedProduct(
     product.spec === undefined ? 'N' : 'Y',
   )
   const tiers = purchaseTiers(product)
-  const low = cheapest(tiers)
+  const low = cheapestTier(tiers)
   const [limitType, limitNumber] = product.limit ?? ['N', -1]
   db.prepare(
     `INSERT INTO product_sku (id, product_id, station_id, category_id, sku_sort,
@@ -102,7 +89,7 @@ function seedProduct(
     product.fixedCost ? 0 : 1,
     low?.platformMarkup ?? null,
     product.originPrice ?? 0,
-    product.offSale ? 0 : (DEMO_PRODUCT_KEYS.indexOf(key) * 37) % 260,
+    product.offSale ? 0 : ((DEMO_PRODUCT_KEYS.indexOf(key) * 37) % 260) + 6,
     product.inventory ?? -1,
     product.offSale ? 'XJ' : 'SJ',
     product.hidden ? 'N' : 'Y',

@@ -3,7 +3,6 @@ import { platform } from '@/platform'
 import { navigation } from '@/platform/navigation'
 import { cachedUser, type CachedUser } from '@/common/user'
 import { getModulesList, uploadPhoneInfo } from '@/common/util'
-import { decrypt } from '@/services/credentials'
 import { request } from '@/services/http'
 import { log } from '@/services/log'
 import { useMainStore } from '@/store'
@@ -17,29 +16,48 @@ export const POLICY_PATHS = {
   agreement: '/policy/lscgRezorodaZudurServiceAgreement.html',
 } as const
 
-/** Starts the Android keep-alive service; a phone without the plugin skips this. */
-export function startKeepAlive(): void {
-  const { keepAlive, globalEvent } = platform().nativePlugins
-  if (keepAlive) {
-    keepAlive.startService(
-      { title: '蓝穗商家版', content: '正在后台运行', mode: 1, isShow: true },
-      (result) => log('keep-alive started: ' + JSON.stringify(result), SOURCE),
-    )
-    keepAlive.isIgnoringBatteryOptimizations((result) => {
-      if (result?.flag === 0) keepAlive.gotoBackstage_WhiteList_autStart()
-    })
-    keepAlive.setJobTime(60)
-    keepAlive.setWakeScreen(1)
-  }
-  globalEvent?.addEventListener('doJobEvent', () => log('doJobEvent', SOURCE))
+/** Opens the privacy policy or the service agreement in the phone's browser. */
+export function openPolicyPage(which: keyof typeof POLICY_PATHS): void {
+  platform().runtime.openURL(settings.policySite + POLICY_PATHS[which])
+}
+
+/**
+ * Starts the Android keep-alive service, its notification titled with the app's name; a phone
+ * without the plugin skips this. `source` names the page in the log.
+ */
+export function startKeepAlive(source = SOURCE): void {
+  const { keepAlive } = platform().nativePlugins
+  if (!keepAlive) return
+  keepAlive.startService(
+    { title: '蓝穗商家版', content: '正在后台运行', mode: 1, isShow: true },
+    (result) => log('keep-alive started: ' + JSON.stringify(result), source),
+  )
+  keepAlive.isIgnoringBatteryOptimizations((result) => {
+    log('battery optimisation: ' + JSON.stringify(result), source)
+    if (result?.flag === 0) keepAlive.gotoBackstage_WhiteList_autStart()
+  })
+  keepAlive.setJobTime(60)
+  keepAlive.setWakeScreen(1)
+}
+
+/** Logs each run of the keep-alive job, for the app's whole run: subscribed once, at start. */
+export function listenToKeepAliveJob(): void {
+  platform().nativePlugins.globalEvent?.addEventListener('doJobEvent', () =>
+    log('doJobEvent', SOURCE),
+  )
 }
 
 /** Fetches the object-storage credentials into the state store; routing never waits for it. */
 export function fetchCredentials(): void {
   const store = useMainStore()
-  request(getAliossInfo({}, 'false'), (body) =>
-    store.updateOssConfig(typeof body.result === 'string' ? decrypt(body.result) : null),
-  )
+  request(getAliossInfo({}, 'false'), (body) => {
+    const sealed = body.result
+    if (typeof sealed !== 'string') return store.updateOssConfig(null)
+    // The cipher's code comes with the reply: nothing on the way to the first screen needs it.
+    void import('@/services/credentials').then(({ decrypt }) =>
+      store.updateOssConfig(decrypt(sealed)),
+    )
+  })
 }
 
 export interface EntryFlow {
@@ -112,7 +130,10 @@ export function createEntryFlow(view: EntryView): EntryFlow {
   return {
     load() {
       user = cachedUser()
+      // The code of the page this start most likely ends on arrives while the requests run.
+      navigation().preloadPage(user ? ORDER_TAB : LOGIN_PAGE)
       startKeepAlive()
+      listenToKeepAliveJob()
     },
     async ready() {
       fetchCredentials()
@@ -155,8 +176,6 @@ export function createEntryFlow(view: EntryView): EntryFlow {
         platform().runtime.quit()
       }
     },
-    openPolicy(which) {
-      platform().runtime.openURL(settings.policySite + POLICY_PATHS[which])
-    },
+    openPolicy: openPolicyPage,
   }
 }

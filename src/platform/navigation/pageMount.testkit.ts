@@ -35,6 +35,8 @@ export type NavigationCall =
 export interface RecordingNavigation extends Navigation {
   readonly calls: NavigationCall[]
   readonly appBadges: number[]
+  /** The pages whose code was asked for ahead, in order. */
+  readonly preloads: string[]
 }
 
 /**
@@ -47,6 +49,7 @@ export function createRecordingNavigation(
 ): RecordingNavigation {
   const calls: NavigationCall[] = []
   const appBadges: number[] = []
+  const preloads: string[] = []
   const tabBadges = ref<Record<number, string>>({})
   const entry: PageEntry = { id: context.id, route: context.route, query: context.query }
   const record = (call: NavigationCall) => {
@@ -56,6 +59,7 @@ export function createRecordingNavigation(
   return {
     calls,
     appBadges,
+    preloads,
     current: computed(() => entry),
     get tabBadges() {
       return tabBadges.value
@@ -68,6 +72,7 @@ export function createRecordingNavigation(
       if (context.emit('backPress', { from: 'navigateBack' })) return false
       return record({ op: 'navigateBack', delta })
     },
+    preloadPage: (url) => void preloads.push(url),
     getCurrentPages: () => [entry],
     async pressBack() {
       if (dialogs?.dismissDialog()) return

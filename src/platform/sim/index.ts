@@ -1,6 +1,8 @@
 import type {
   BleKind,
   ClassicBluetoothKind,
+  DownloadRequest,
+  DownloadResult,
   HttpRequest,
   HttpResponse,
   LoadingOptions,
@@ -40,6 +42,8 @@ export interface SimPlatformOptions {
   storage?: Record<string, string>
   http?: SimHttpHandler
   upload?: (req: UploadRequest) => HttpResponse | null | Promise<HttpResponse | null>
+  /** Answers a download; `null` means it failed. A 200 with a made-up file by default. */
+  download?: (req: DownloadRequest) => DownloadResult | null | Promise<DownloadResult | null>
   version?: string
   uuid?: string
   clientId?: string
@@ -71,6 +75,7 @@ export interface SimRecord {
   actionSheetAnswers: (number | null)[]
   requests: HttpRequest[]
   uploads: UploadRequest[]
+  downloads: DownloadRequest[]
   opened: string[]
   quits: number
   calls: string[]
@@ -127,6 +132,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}): SimPlatform
     actionSheetAnswers: [],
     requests: [],
     uploads: [],
+    downloads: [],
     opened: [],
     quits: 0,
     calls: [],
@@ -175,8 +181,13 @@ export function createSimPlatform(options: SimPlatformOptions = {}): SimPlatform
         req.onProgress?.(100)
         return answer
       },
-      async download() {
-        return { statusCode: 200, tempFilePath: 'sim://download' }
+      async download(req) {
+        sim.downloads.push(req)
+        const answer = options.download
+          ? await options.download(req)
+          : { statusCode: 200, tempFilePath: 'sim://download' }
+        if (!answer) throw new Error('download failed')
+        return answer
       },
     },
     ui: {

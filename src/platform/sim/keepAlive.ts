@@ -7,20 +7,31 @@ export interface SimKeepAlive extends NativePluginsKind {
   calls: { name: string; args: unknown[] }[]
   /** What `isIgnoringBatteryOptimizations` answers. */
   flag: number
-  /** Runs the service's job once, as the native timer would. */
+  /** False once `closeService` stopped the service, true again after `startService`. */
+  readonly serviceRunning: boolean
+  /** Runs the service's job once, as the native timer would; nothing while the service is stopped. */
   runJob(): void
+  /** How many listeners an event has. */
+  listenerCount(name: string): number
 }
+
+const DONE = { code: 0, msg: 'ok' }
 
 /** The simulated Android keep-alive plugin and native event module. */
 export function createSimKeepAlive(flag = 1): SimKeepAlive {
   const listeners = new Map<string, Set<(event?: unknown) => void>>()
+  let running = true
   const record = (name: string, ...args: unknown[]) => sim.calls.push({ name, args })
   const sim: SimKeepAlive = {
     calls: [],
     flag,
+    get serviceRunning() {
+      return running
+    },
     keepAlive: {
       startService(options, callback) {
         record('startService', options)
+        running = true
         callback?.({ code: 0, msg: 'started' })
       },
       isIgnoringBatteryOptimizations(callback) {
@@ -30,6 +41,24 @@ export function createSimKeepAlive(flag = 1): SimKeepAlive {
       gotoBackstage_WhiteList_autStart: () => record('gotoBackstage_WhiteList_autStart'),
       setJobTime: (period) => record('setJobTime', period),
       setWakeScreen: (on) => record('setWakeScreen', on),
+      checkAndroidVersion(callback) {
+        record('checkAndroidVersion')
+        callback({ code: 0, version: 33, release: '13' })
+      },
+      requestIgnoreBatteryOptimizations(callback) {
+        record('requestIgnoreBatteryOptimizations')
+        callback(DONE)
+      },
+      gotoWhiteListSetting: () => record('gotoWhiteListSetting'),
+      SetPowerKeeper(callback) {
+        record('SetPowerKeeper')
+        callback(DONE)
+      },
+      closeService(callback) {
+        record('closeService')
+        running = false
+        callback({ code: 0, msg: 'closed' })
+      },
     },
     globalEvent: {
       addEventListener(name, listener) {
@@ -39,7 +68,10 @@ export function createSimKeepAlive(flag = 1): SimKeepAlive {
         return () => set.delete(listener)
       },
     },
-    runJob: () => listeners.get('doJobEvent')?.forEach((listener) => listener({ at: Date.now() })),
+    runJob() {
+      if (running) listeners.get('doJobEvent')?.forEach((listener) => listener({ at: Date.now() }))
+    },
+    listenerCount: (name) => listeners.get(name)?.size ?? 0,
   }
   return sim
 }

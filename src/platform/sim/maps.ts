@@ -24,6 +24,18 @@ export interface SimMaps extends MapsKind {
   readonly views: SimMapView[]
   /** Locations handed to the map application, in order. */
   readonly opened: MapLocation[]
+  /** The user's next answers to `chooseLocation`, in order; null cancels. `SIM_PLACE` when empty. */
+  readonly nextLocations: (MapLocation | null)[]
+  /** How many times the app asked the user to choose a place. */
+  readonly chooseCount: number
+}
+
+/** The place the simulated user chooses unless told otherwise. */
+export const SIM_PLACE: MapLocation = {
+  name: '人民广场',
+  address: '上海市黄浦区人民大道120号',
+  longitude: 121.4737,
+  latitude: 31.2304,
 }
 
 function copyMarkers(markers: readonly MapMarker[]): MapMarker[] {
@@ -47,9 +59,20 @@ function apply(view: SimMapView, options: Partial<MapViewOptions>): void {
 export function createSimMaps(): SimMaps {
   const views: SimMapView[] = []
   const opened: MapLocation[] = []
+  const nextLocations: (MapLocation | null)[] = []
+  let chooseCount = 0
   return {
     views,
     opened,
+    nextLocations,
+    get chooseCount() {
+      return chooseCount
+    },
+    async chooseLocation() {
+      chooseCount += 1
+      const answer = nextLocations.length > 0 ? nextLocations.shift() : SIM_PLACE
+      return answer ? { ...answer } : null
+    },
     async createMap(container, options): Promise<MapView> {
       const view: SimMapView = {
         container,

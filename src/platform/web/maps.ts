@@ -1,6 +1,7 @@
 import type {
   MapLocation,
   MapMarker,
+  MapPoint,
   MapPolygon,
   MapsKind,
   MapView,
@@ -17,7 +18,10 @@ export interface WebMapsOptions {
 
 const MAX_ZOOM = 19
 const LINK_ZOOM = 17
+const CHOOSER_ZOOM = 15
 const ORIGIN = { latitude: 0, longitude: 0 }
+/** Where the place chooser opens before a place is given: the middle of Shanghai. */
+const CHOOSER_START: MapPoint = { latitude: 31.2304, longitude: 121.4737 }
 const FALLBACK_PIN =
   'data:image/svg+xml,' +
   encodeURIComponent(
@@ -79,8 +83,10 @@ function polygonLayer(L: Leaflet, polygon: MapPolygon) {
     {
       color: stroke,
       weight: polygon.strokeWidth ?? 2,
-      fillColor: polygon.fillColor ?? stroke,
-      fillOpacity: polygon.fillColor ? 1 : 0.2,
+      // The fill colour carries its own opacity ("#RRGGBBAA"); without one the area is an outline.
+      fill: polygon.fillColor !== undefined,
+      fillColor: polygon.fillColor,
+      fillOpacity: 1,
     },
   )
 }
@@ -90,9 +96,12 @@ function drawMap(
   container: HTMLElement,
   options: MapViewOptions,
   settings: WebMapsOptions,
+  onTap?: (point: MapPoint) => void,
 ): MapView {
   const tiles = settings.tileAddress ?? ''
   const map = L.map(container, { attributionControl: tiles !== '', zoomControl: true })
+  if (onTap)
+    map.on('click', (event) => onTap({ latitude: event.latlng.lat, longitude: event.latlng.lng }))
   if (tiles !== '') {
     L.tileLayer(tiles, { maxZoom: MAX_ZOOM, attribution: settings.tileAttribution ?? '' }).addTo(
       map,
@@ -134,6 +143,15 @@ export function createWebMaps(settings: WebMapsOptions = {}): MapsKind {
     openLocation(location) {
       const link = mapLink(location)
       if (link) window.open(link, '_blank', 'noopener')
+    },
+    async chooseLocation() {
+      // The chooser's code loads with the first choice, not with the app.
+      const [L, { chooseOnMap }] = await Promise.all([loadLeaflet(), import('./chooseOnMap')])
+      const start = { center: CHOOSER_START, zoom: CHOOSER_ZOOM }
+      return chooseOnMap(
+        async (container, onTap) => drawMap(L, container, start, settings, onTap),
+        FALLBACK_PIN,
+      )
     },
   }
 }

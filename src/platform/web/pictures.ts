@@ -71,6 +71,15 @@ function canvasToPicture(options: CanvasPictureOptions): Promise<string | null> 
   })
 }
 
+function loadPicture(path: string): Promise<CanvasImageSource | null> {
+  return new Promise((resolve) => {
+    const picture = new Image()
+    picture.onload = () => resolve(picture)
+    picture.onerror = () => resolve(null)
+    picture.src = path
+  })
+}
+
 export function createWebPictures(): PicturesKind {
   return {
     previewImage(options) {
@@ -83,5 +92,6 @@ export function createWebPictures(): PicturesKind {
     chooseImage,
     saveImageToPhotosAlbum,
     canvasToPicture,
+    loadPicture,
   }
 }

@@ -26,7 +26,7 @@ const CANCELLED: ModalResult = { confirm: false, cancel: true }
 
 /** A dialog on screen; `cancel` closes it and settles its answer as cancelled. */
 interface OpenDialog {
-  kind: 'modal' | 'sheet'
+  kind: 'modal' | 'sheet' | 'popup'
   cancel(): void
 }
 
@@ -42,6 +42,15 @@ function track(dialog: OpenDialog): () => boolean {
     if (at >= 0) openDialogs.splice(at, 1)
     return at >= 0
   }
+}
+
+/**
+ * Puts a popup of another kind of the phone (the place chooser of the maps) among the dialogs
+ * that the back key closes first; `cancel` closes it unanswered. The function returned takes it
+ * off when it closed otherwise.
+ */
+export function trackPopup(cancel: () => void): () => boolean {
+  return track({ kind: 'popup', cancel })
 }
 
 function openModal(options: ModalOptions): Promise<ModalResult> {

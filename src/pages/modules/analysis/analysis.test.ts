@@ -108,8 +108,13 @@ describe('the sales list', () => {
       'var(--app-rank-other-color)',
       'var(--app-rank-other-color)',
     ])
-    expect(p.wrapper.find('.sales-item').text()).toContain('菠菜(500克/份)')
-    expect(p.wrapper.find('.sales-item').text()).toContain('销售额 7.2元')
+    const first = vegetables!.orderItemList[0]!
+    expect(p.wrapper.find('.sales-item__name').text()).toBe(
+      `${first.productName}(${first.productSpec})`,
+    )
+    expect(p.wrapper.find('.sales-item__figures').text()).toMatch(
+      new RegExp(`销量 ${first.productNumberSum}\\s*销售额 ${first.productAmountSum}元`),
+    )
   })
 
   it('numbers the flat view from 1 by place, and shows no brackets without a specification', async () => {
@@ -126,7 +131,7 @@ describe('the sales list', () => {
   it('shows the remarks under "未完成" only', async () => {
     await open()
     const remarks = () => p.wrapper.findAll('.analysis__remark').map((remark) => remark.text())
-    expect(remarks()[0]).toBe('李建国No.1016明早9点前送到')
+    expect(remarks()[0]).toBe('陈静No.1036西红柿要熟一点的')
     expect(remarks()).toHaveLength(OPEN_REMARKS.length)
     await segment('YWC')
     expect(p.wrapper.find('.analysis__remarks').exists()).toBe(false)

@@ -9,14 +9,14 @@ export const OPEN_BY_CATEGORY = [
       {
         productName: '菠菜',
         productSpec: '500克/份',
-        productNumberSum: 1.5,
-        productAmountSum: 7.2,
+        productNumberSum: 2.5,
+        productAmountSum: 12,
       },
       {
         productName: '番茄',
         productSpec: '500克/份',
-        productNumberSum: 4.25,
-        productAmountSum: 23.8,
+        productNumberSum: 8.75,
+        productAmountSum: 49,
       },
       {
         productName: '黄瓜',
@@ -27,8 +27,8 @@ export const OPEN_BY_CATEGORY = [
       {
         productName: '上海青',
         productSpec: '400克/把',
-        productNumberSum: 3,
-        productAmountSum: 10.5,
+        productNumberSum: 5,
+        productAmountSum: 17.5,
       },
       {
         productName: '土豆',
@@ -50,8 +50,8 @@ export const OPEN_BY_CATEGORY = [
       {
         productName: '红富士苹果',
         productSpec: '500克/份',
-        productNumberSum: 6.5,
-        productAmountSum: 50.7,
+        productNumberSum: 10,
+        productAmountSum: 78,
       },
       {
         productName: '赣南脐橙',
@@ -68,8 +68,8 @@ export const OPEN_BY_CATEGORY = [
       {
         productName: '香蕉',
         productSpec: '500克/份',
-        productNumberSum: 2.5,
-        productAmountSum: 10.5,
+        productNumberSum: 3.7,
+        productAmountSum: 15.54,
       },
     ],
   },
@@ -79,8 +79,8 @@ export const OPEN_BY_CATEGORY = [
       {
         productName: '猪五花肉',
         productSpec: '500克/份',
-        productNumberSum: 2.5,
-        productAmountSum: 49.5,
+        productNumberSum: 3,
+        productAmountSum: 59.4,
       },
       {
         productName: '猪肋排',
@@ -97,8 +97,8 @@ export const OPEN_BY_CATEGORY = [
       {
         productName: '土鸡蛋',
         productSpec: '10枚/盒',
-        productNumberSum: 3,
-        productAmountSum: 50.4,
+        productNumberSum: 4,
+        productAmountSum: 67.2,
       },
     ],
   },
@@ -148,8 +148,8 @@ export const OPEN_BY_CATEGORY = [
       {
         productName: '鲜牛奶',
         productSpec: '950毫升/盒',
-        productNumberSum: 3,
-        productAmountSum: 47.7,
+        productNumberSum: 5,
+        productAmountSum: 79.5,
       },
       {
         productName: '原味酸奶',
@@ -215,6 +215,16 @@ export const FINISHED_YESTERDAY = [
 
 /** GET /order/listOrderRemarksSummary. */
 export const OPEN_REMARKS = [
+  {
+    realName: '陈静',
+    orderNo: '1036',
+    remark: '西红柿要熟一点的',
+  },
+  {
+    realName: '徐敏',
+    orderNo: '1038',
+    remark: '鸡蛋请单独装袋',
+  },
   {
     realName: '李建国',
     orderNo: '1016',

@@ -5,17 +5,6 @@
 export const LOST_DAY3 = {
   records: [
     {
-      realName: '陈静',
-      consigneeName: '陈静',
-      consigneeTelephone: '13956789012',
-      registerTime: '2025-09-25 13:00:00',
-      recentlyOrderCount: 4,
-      recentlyOrderMaxAmount: 39.6,
-      recentlyOrderTotalAmount: 39.6,
-      recentlyOrderAmount: 116.4,
-      recentlyOrderDate: '2026-03-02 09:14:00',
-    },
-    {
       realName: '何静怡',
       consigneeName: '何静怡',
       consigneeTelephone: '13634567890',
@@ -27,7 +16,7 @@ export const LOST_DAY3 = {
       recentlyOrderDate: '2026-02-25 11:00:00',
     },
   ],
-  total: 2,
+  total: 1,
   size: 10,
   current: 1,
   pages: 1,

@@ -57,23 +57,23 @@ describe('the lost customers page', () => {
   it('loads the buyers lost in the last three days by itself, and shows them', async () => {
     await open()
     expect(asked()).toEqual([{ queryTimeType: 'DAY3', stationId: '1001', pageNo: 1, pageSize: 10 }])
-    expect(names()).toEqual(['陈静', '何静怡'])
+    expect(names()).toEqual(['何静怡'])
     const rows = p.wrapper
       .find('.my-client__card')
       .findAll('.my-client__row')
       .map((row) => row.text().replace(/\s+/g, ''))
     expect(rows).toEqual([
-      '用户名称陈静',
-      '用户姓名陈静',
-      '注册时间2025/09/2513:00',
-      '总下单次数4单',
-      '近期最大消费金额39.6元',
-      '近期消费金额39.6元',
-      '最后一单金额116.4元',
-      '最后一单时间2026/03/0209:14',
+      '用户名称何静怡',
+      '用户姓名何静怡',
+      '注册时间2025/05/1211:00',
+      '总下单次数1单',
+      '近期最大消费金额31.5元',
+      '近期消费金额31.5元',
+      '最后一单金额31.5元',
+      '最后一单时间2026/02/2511:00',
     ])
     await p.wrapper.find('.my-client__name').trigger('click')
-    expect(t.phone.sim.calls).toEqual(['13956789012'])
+    expect(t.phone.sim.calls).toEqual(['13634567890'])
   })
 
   it('empties the list and loads page 1 of the period chosen', async () => {

@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { encodeItem, navigation } from '@/platform/navigation'
 import { cacheConstant, cacheServiceBus } from '@/services/cache'
 import { request, send } from '@/services/http'
+import { isMobileNumber } from '@/common/text'
 import { saveUserInfo, setCachedAdminFlag, type CachedUser } from '@/common/user'
 import { getModulesList, uploadPhoneInfo } from '@/common/util'
 import { useMainStore } from '@/store'
@@ -25,11 +26,6 @@ export interface SignInFields {
   account: string
   password: string
   code: string
-}
-
-/** Eleven digits, a leading 1 and a second digit from 3 to 9. */
-export function isMobileNumber(text: string): boolean {
-  return /^1[3-9]\d{9}$/.test(text)
 }
 
 /** The validation text of the code button, or null when the number may be sent. */

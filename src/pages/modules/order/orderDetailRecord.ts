@@ -12,7 +12,7 @@ import { fieldText } from '@/print/receiptText'
 import { isShownAmount, listOf } from '@/print/layoutParts'
 import { decodeItem } from '@/platform/navigation'
 import type { Received, WithAmounts } from '@/services/http'
-import { buildPath } from '@/services/picture'
+import { buildPath, pictureList } from '@/services/picture'
 import type { OrderRef } from './orderRecords'
 
 /** One ordered product as the detail shows it. */
@@ -105,12 +105,7 @@ export function detailParams(ref: OrderRef): { orderId: string; refundOrderId?: 
 
 /** The addresses of comma-separated picture paths; none for an empty or absent text. */
 export function picturePaths(paths: unknown): string[] {
-  if (typeof paths !== 'string') return []
-  return paths
-    .split(',')
-    .map((path) => path.trim())
-    .filter((path) => path !== '')
-    .map(buildPath)
+  return pictureList(paths).map(buildPath)
 }
 
 function stepsOf(refund: RefundOrderView): RefundStepView[] {
