@@ -52,7 +52,7 @@ const reachEnd = async () => {
   await flushPromises()
 }
 const chosenKinds = () =>
-  p.wrapper.findAll('.complaint__chip--on').map((chip) => chip.attributes('data-kind'))
+  p.wrapper.findAll('.choice-chip--ringed').map((chip) => chip.attributes('data-kind'))
 const chooseDays = async (from: string, to: string) => {
   await tap('[data-filter="dates"]')
   p.wrapper
