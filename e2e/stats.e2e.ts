@@ -105,8 +105,11 @@ async function connectBlePrinter(page: Page) {
   await page.locator('.print-setting__printer').click()
   await page.locator('.device-row', { hasText: '蓝穗BLE打印机' }).click()
   await toast(page, '连接成功!').waitFor()
+  await page.getByRole('button', { name: '断开' }).waitFor()
   await page.goBack()
+  await expect.poll(() => topRoute(page)).toBe(PAGES + 'printSetting/printSetting')
   await page.goBack()
+  await expect.poll(() => topRoute(page)).toBe(PAGES + 'storeOperate/storeOperate')
 }
 
 /** The report print5 lays out for the list and remarks, the printing time masked. */
