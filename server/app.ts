@@ -38,6 +38,7 @@ import { clockFromEnv, type Clock } from './core/time.js'
 import { answerClientError, answerError, decimalDigitsOnly } from './core/validation.js'
 import { appFileOptions } from './services/appFiles/options.js'
 import { OSS_PATH, ossRoutes } from './services/objectStore/routes.js'
+import { OCR_PATH, ocrRoutes } from './services/ocr/routes.js'
 import { policyRoutes } from './services/policy/routes.js'
 import { createPushHub } from './services/push/hub.js'
 import { pushRoutes } from './services/push/routes.js'
@@ -144,7 +145,7 @@ function resolveSettings(options: ServerOptions): ServerSettings {
 const API_PATTERN = new RegExp(`^${API_PATH}(/|$|\\?)`)
 
 /** Paths of the services beside the app, where an unknown path is not a page of the app. */
-const SERVICE_PATHS = [OSS_PATH, TTS_PATH, UPDATE_PATH, '/push']
+const SERVICE_PATHS = [OSS_PATH, TTS_PATH, UPDATE_PATH, OCR_PATH, '/push']
 
 /** Unknown /api paths answer in the envelope; other page paths of the app get its index page. */
 function answerNotFound(request: FastifyRequest, reply: FastifyReply, hasApp: boolean) {
@@ -215,6 +216,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await registerApi(app)
   await app.register(ossRoutes, { prefix: OSS_PATH })
   await app.register(speechRoutes, { prefix: TTS_PATH })
+  await app.register(ocrRoutes, { prefix: OCR_PATH })
   await app.register(updateRoutes, { prefix: UPDATE_PATH })
   await app.register(pushRoutes)
   await app.register(policyRoutes)

@@ -131,6 +131,16 @@ export interface MountedPage {
 
 let nextId = 1
 
+// Pages still mounted: the tests' set-up takes each away after its test, as leaving the page
+// would, so a timer or a late reply of one test never reaches the next one's navigation.
+const livePages = new Set<() => void>()
+
+/** Unloads and unmounts every page a test left mounted. */
+export function unmountPages(): void {
+  for (const leave of [...livePages]) leave()
+  livePages.clear()
+}
+
 /** Mounts a page component as the page of `route`, runs its load, show and ready, and waits. */
 export async function mountPage(page: Component, options: MountPageOptions): Promise<MountedPage> {
   const route = findRoute(options.route)
@@ -149,6 +159,12 @@ export async function mountPage(page: Component, options: MountPageOptions): Pro
     },
   })
   const wrapper = mount(host, { global: options.global })
+  const leave = () => {
+    if (!livePages.delete(leave)) return
+    context.emit('unload')
+    wrapper.unmount()
+  }
+  livePages.add(leave)
   const fire = async (run: () => void) => {
     run()
     await flushPromises()
@@ -166,11 +182,7 @@ export async function mountPage(page: Component, options: MountPageOptions): Pro
     navigation,
     show: () => fire(() => context.emit('show')),
     hide: () => fire(() => context.emit('hide')),
-    unload: () =>
-      fire(() => {
-        context.emit('unload')
-        wrapper.unmount()
-      }),
+    unload: () => fire(leave),
     async pressBack() {
       const before = navigation.calls.length
       await navigation.pressBack()
