@@ -74,7 +74,6 @@ const AREAS: readonly Area[] = [
   financialArea,
   updateArea,
   registerArea,
-  myWalletArea,
   qrcodeArea,
   // after the orders and the catalogue, which their demo rows name
   statisticalArea,
@@ -82,6 +81,8 @@ const AREAS: readonly Area[] = [
   evaluationArea,
   complaintArea,
   clientArea,
+  // last: its ledger settles, once, the finished orders that the areas before it made
+  myWalletArea,
 ]
 
 export const API_PATH = '/api'
