@@ -26,6 +26,8 @@ import { connectPairedPrinter, openPrintSetting, previewLines, toast } from './p
 // below lies within the stand-in's days of flow, whatever the day the tests run.
 const NOW = '2026-03-20T02:00:00.000Z'
 const PAGES = 'pages/modules/'
+// What a page or a reply may take on a loaded machine.
+const WAIT = { timeout: 15_000 }
 const env = {} as { standIn: StandIn; browser: Browser }
 
 beforeAll(async () => {
@@ -58,7 +60,7 @@ async function standIn<T>(page: Page, path: string, query: Record<string, string
 async function openTile(page: Page, id: string, route: string) {
   await page.locator('.van-tabbar-item', { hasText: '门店运营' }).click()
   await page.locator(`[data-function="${id}"]`).click()
-  await expect.poll(() => topRoute(page)).toBe(PAGES + route)
+  await expect.poll(() => topRoute(page), WAIT).toBe(PAGES + route)
 }
 
 const funnel = (page: Page) => page.locator('.page-host:visible .statistical__bar').allInnerTexts()
@@ -75,7 +77,7 @@ async function flowRoad(page: Page, phone: string) {
     recentlyDay: '7',
   })
   await page.locator('.tab-row__tab', { hasText: '近7日' }).click()
-  await expect.poll(() => funnel(page)).toEqual(expectedFunnel(week))
+  await expect.poll(() => funnel(page), WAIT).toEqual(expectedFunnel(week))
 
   // From the day before yesterday to today: the start day's column moved two days up.
   await page.locator('.tab-row__tab', { hasText: '自定义' }).click()
@@ -85,8 +87,9 @@ async function flowRoad(page: Page, phone: string) {
   ])
   await page.locator('.statistical__range').click()
   const picker = page.locator('.van-popup:visible')
-  await picker.locator('.van-picker-column').nth(2).getByText('18', { exact: true }).click()
-  await page.waitForTimeout(400)
+  const startDay = picker.locator('.van-picker-column').nth(2)
+  await startDay.getByText('18', { exact: true }).click()
+  await startDay.locator('.van-picker-column__item--selected', { hasText: /^18$/ }).waitFor(WAIT)
   const custom = page.waitForResponse((reply) => reply.url().includes('getFlowrateCustomize'))
   await picker.locator('.van-picker__confirm').click()
   const chosen = ((await (await custom).json()) as ResponseEnvelope<FlowInfo>).result
@@ -95,7 +98,7 @@ async function flowRoad(page: Page, phone: string) {
     '2026-03-20',
   ])
   expect(chosen.seeShopCount).toBeGreaterThan(0)
-  await expect.poll(() => funnel(page)).toEqual(expectedFunnel(chosen))
+  await expect.poll(() => funnel(page), WAIT).toEqual(expectedFunnel(chosen))
   await page.screenshot({ path: `.test-results/stats-flow-${phone}.png`, animations: 'disabled' })
   await page.goBack()
 }
@@ -104,12 +107,14 @@ async function connectBlePrinter(page: Page) {
   await openPrintSetting(page)
   await page.locator('.print-setting__printer').click()
   await page.locator('.device-row', { hasText: '蓝穗BLE打印机' }).click()
-  await toast(page, '连接成功!').waitFor()
-  await page.getByRole('button', { name: '断开' }).waitFor()
+  // The row offers to disconnect as soon as the link is up; the printer's characteristics are
+  // recorded a moment later, which only the toast tells, and leaving before drops them.
+  await page.getByRole('button', { name: '断开' }).waitFor(WAIT)
+  await toast(page, '连接成功!').waitFor(WAIT)
   await page.goBack()
-  await expect.poll(() => topRoute(page)).toBe(PAGES + 'printSetting/printSetting')
+  await expect.poll(() => topRoute(page), WAIT).toBe(PAGES + 'printSetting/printSetting')
   await page.goBack()
-  await expect.poll(() => topRoute(page)).toBe(PAGES + 'storeOperate/storeOperate')
+  await expect.poll(() => topRoute(page), WAIT).toBe(PAGES + 'storeOperate/storeOperate')
 }
 
 /** The report print5 lays out for the list and remarks, the printing time masked. */
@@ -128,7 +133,7 @@ const masked = (lines: string[]) =>
 
 async function analysisRoad(page: Page, phone: string) {
   await openTile(page, 'ph_jyfx', 'analysis/analysis')
-  await page.locator('.sales-item').first().waitFor()
+  await page.locator('.sales-item').first().waitFor(WAIT)
   const list = await standIn<SalesGroup[]>(page, '/analysis/listSellAnalysisProduct', {
     stationId: '1001',
     queryType: 'JXZ',
@@ -143,7 +148,10 @@ async function analysisRoad(page: Page, phone: string) {
     list.flatMap((group) => group.orderItemList).length,
   )
   await page.locator('.analysis__print').click()
-  await page.locator('.receipt-preview__receipt').first().waitFor({ state: 'attached' })
+  await page
+    .locator('.receipt-preview__receipt')
+    .first()
+    .waitFor({ state: 'attached', ...WAIT })
   expect(masked(await previewLines(page))).toEqual(expectedReport(list, remarks))
   await page.screenshot({
     path: `.test-results/stats-analysis-${phone}.png`,
@@ -163,7 +171,9 @@ async function replyRoad(page: Page, phone: string, text: string) {
   await page.getByPlaceholder('您的回复将会展示给所有顾客').fill(text)
   await page.locator('.evaluation-reply__send').click()
   const replied = page.locator(`[data-score="${id}"]`)
-  await expect.poll(() => replied.locator('.evaluation-card__reply-text').innerText()).toBe(text)
+  await expect
+    .poll(() => replied.locator('.evaluation-card__reply-text').innerText(), WAIT)
+    .toBe(text)
   expect(await replied.locator('.evaluation-card__button').innerText()).toBe('修改回复')
   expect(await replied.locator('.evaluation-card__reply-head').innerText()).toContain('2026.03.20')
   await page.screenshot({
@@ -203,8 +213,19 @@ describe('the store figures road', () => {
   ])('opens %s by its address with the stand-in’s records', async (route, card) => {
     const { page, context } = await phoneAtNow()
     await signIn(page, env.standIn.baseUrl, { user: 'demo-staff', address: PAGES + route })
-    await expect.poll(() => topRoute(page)).toBe(PAGES + route)
-    await page.locator(`.page-host:visible ${card}`).first().waitFor()
+    await expect.poll(() => topRoute(page), WAIT).toBe(PAGES + route)
+    await page.locator(`.page-host:visible ${card}`).first().waitFor(WAIT)
+    await context.close()
+  })
+
+  it.each([
+    ['ph_spts', 'complaint/complaint', '.complaint-card'],
+    ['ph_wdkh', 'client/myClient', '.my-client__card'],
+  ])('opens the tile %s for staff, on %s with the stand-in’s records', async (id, route, card) => {
+    const { page, context } = await phoneAtNow()
+    await signIn(page, env.standIn.baseUrl, { user: 'demo-staff', phone: 'ios' })
+    await openTile(page, id, route)
+    await page.locator(`.page-host:visible ${card}`).first().waitFor(WAIT)
     await context.close()
   })
 })
