@@ -2,10 +2,14 @@
 // app imports their types only.
 import type { ActivityConfigApi } from './activityConfig.js'
 import type { AllyApi } from './ally.js'
+import type { AnalysisApi } from './analysis.js'
+import type { ClientApi } from './client.js'
+import type { ComplaintApi } from './complaint.js'
 import type { BusinessHoursApi } from './businessHours.js'
 import type { ConfigApi } from './config.js'
 import type { DeliveryFeeConfigApi } from './deliveryFeeConfig.js'
 import type { DeviceApi } from './device.js'
+import type { EvaluationApi } from './evaluation.js'
 import type { FinancialApi } from './financial.js'
 import type { LoginApi } from './login.js'
 import type { MessageApi } from './message.js'
@@ -19,17 +23,22 @@ import type { ProductApi } from './product.js'
 import type { ServiceBillApi } from './serviceBill.js'
 import type { SortingApi } from './sorting.js'
 import type { StationApi } from './station.js'
+import type { StatisticalApi } from './statistical.js'
 import type { SupplyApi } from './supply.js'
 import type { ThirdtokenApi } from './thirdtoken.js'
 import type { UpdateApi } from './update.js'
 
 export * from './activityConfig.js'
 export * from './ally.js'
+export * from './analysis.js'
+export * from './client.js'
+export * from './complaint.js'
 export * from './businessHours.js'
 export * from './config.js'
 export * from './deliveryFeeConfig.js'
 export * from './device.js'
 export * from './envelope.js'
+export * from './evaluation.js'
 export * from './financial.js'
 export * from './login.js'
 export * from './message.js'
@@ -44,6 +53,7 @@ export * from './register.js'
 export * from './serviceBill.js'
 export * from './sorting.js'
 export * from './station.js'
+export * from './statistical.js'
 export * from './supply.js'
 export * from './thirdtoken.js'
 export * from './update.js'
@@ -70,6 +80,11 @@ export type Api = LoginApi &
   ProductApi &
   SortingApi &
   SupplyApi &
-  ServiceBillApi
+  ServiceBillApi &
+  StatisticalApi &
+  AnalysisApi &
+  EvaluationApi &
+  ComplaintApi &
+  ClientApi
 
 export type ApiPath = keyof Api

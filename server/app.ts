@@ -5,10 +5,14 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import { activityConfigArea } from './areas/activityConfig/routes.js'
 import { allyArea } from './areas/ally/routes.js'
+import { analysisArea } from './areas/analysis/routes.js'
+import { clientArea } from './areas/client/routes.js'
+import { complaintArea } from './areas/complaint/routes.js'
 import { businessHoursArea } from './areas/businessHours/routes.js'
 import { configArea } from './areas/config/routes.js'
 import { deliveryFeeConfigArea } from './areas/deliveryFeeConfig/routes.js'
 import { deviceArea } from './areas/device/routes.js'
+import { evaluationArea } from './areas/evaluation/routes.js'
 import { financialArea } from './areas/financial/routes.js'
 import { loginArea } from './areas/login/routes.js'
 import { messageArea } from './areas/message/routes.js'
@@ -22,6 +26,7 @@ import { productArea } from './areas/product/routes.js'
 import { serviceBillArea } from './areas/serviceBill/routes.js'
 import { sortingArea } from './areas/sorting/routes.js'
 import { stationArea } from './areas/station/routes.js'
+import { statisticalArea } from './areas/statistical/routes.js'
 import { supplyArea } from './areas/supply/routes.js'
 import { thirdtokenArea } from './areas/thirdtoken/routes.js'
 import { updateArea } from './areas/update/routes.js'
@@ -70,9 +75,16 @@ const AREAS: readonly Area[] = [
   financialArea,
   updateArea,
   registerArea,
-  myWalletArea,
   qrcodeArea,
   serviceBillArea,
+  // after the orders and the catalogue, which their demo rows name
+  statisticalArea,
+  analysisArea,
+  evaluationArea,
+  complaintArea,
+  clientArea,
+  // last: its ledger settles, once, the finished orders that the areas before it made
+  myWalletArea,
 ]
 
 export const API_PATH = '/api'

@@ -6,6 +6,7 @@ import type {
 } from 'fastify'
 import { STATUS_CODES } from 'node:http'
 import type { Duplex } from 'node:stream'
+import type { PagedResult } from '../../contract/envelope.js'
 import { ApiError, fail, refuse } from './envelope.js'
 
 // Fastify checks every query and body against its route's schema before the handler runs; these
@@ -159,6 +160,17 @@ export interface Page {
 /** `pageNo` from 1 and `pageSize`, 10 unless given; the schema has checked their ranges. */
 export function pageOf(query: { pageNo?: number; pageSize?: number }): Page {
   return { pageNo: query.pageNo ?? 1, pageSize: query.pageSize ?? DEFAULT_PAGE_SIZE }
+}
+
+/** One page of a list of `total` records. */
+export function pagedResult<T>(records: T[], total: number, page: Page): PagedResult<T> {
+  return {
+    records,
+    total,
+    size: page.pageSize,
+    current: page.pageNo,
+    pages: Math.ceil(total / page.pageSize),
+  }
 }
 
 const ID_PATTERN = /^[0-9A-Za-z_-]{1,40}$/

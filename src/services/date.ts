@@ -51,4 +51,13 @@ export function dayOffset(days: number, pattern = 'YYYY-MM-DD', now: Date = new 
   return dayjs(now).add(days, 'day').format(pattern)
 }
 
+/** Today (or `now`) shifted by whole calendar months, formatted: one month before 31 March is 28 February. */
+export function monthOffset(
+  months: number,
+  pattern = 'YYYY-MM-DD',
+  now: Date = new Date(),
+): string {
+  return dayjs(now).add(months, 'month').format(pattern)
+}
+
 export const dateService = { parseDate, formatDate, dayOffset }

@@ -38,7 +38,8 @@ describe('the demo orders', () => {
     openDatabase(db)
     seedDemo(db, NOW)
     const orders = count(db, 'SELECT COUNT(*) AS n FROM trade_order')
-    db.exec(`DELETE FROM sorting_print_log_line; DELETE FROM sorting_print_log;
+    db.exec(`DELETE FROM order_score; DELETE FROM product_complaint;
+      DELETE FROM sorting_print_log_line; DELETE FROM sorting_print_log;
       DELETE FROM station_balance_log; DELETE FROM balance_day_bill_order;
       DELETE FROM balance_day_bill; DELETE FROM refund_step; DELETE FROM refund_order; DELETE FROM order_complaint;
       DELETE FROM order_item; DELETE FROM trade_order; DELETE FROM order_search_label;

@@ -3,7 +3,7 @@
 import type { BalanceInfo, IdCard, UpdateInfo, UserInfo } from '@contract'
 
 export const BALANCE: BalanceInfo = {
-  newBalance: 32.88,
+  newBalance: 83.46,
   bankCardsNums: 1,
 }
 

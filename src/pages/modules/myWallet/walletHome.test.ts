@@ -78,7 +78,7 @@ describe('the wallet home', () => {
       '/stationBalanceLog/getHistoryInComeBills': tenSettledDays,
     })
     const text = page.wrapper.text()
-    expect(text).toContain('32.88')
+    expect(text).toContain('83.46')
     expect(text).toContain('最近提现 ¥3.00 提现中 2026-03-02')
     expect(section(page, 'today').text()).toContain('￥17.47')
     const settled = section(page, 'settled').findAll('.my-wallet__row')

@@ -195,13 +195,13 @@ describe('the balance log', () => {
       rows[n]!.findAll('.balance-record__main > div, .balance-record__side > div')
         .map((cell) => cell.text().replace(/\s+/g, ' '))
         .join(' ')
-    expect(row(0)).toBe('提现中 2026-03-02 3 余额32.88')
+    expect(row(0)).toBe('提现中 2026-03-02 3 余额83.46')
     expect(rows[0]!.find('.balance-record__money').classes()).toContain('is-pending')
-    expect(row(1)).toBe('余额提现 (手续费：0.01) 2026-03-02 10 余额32.88')
+    expect(row(1)).toBe('余额提现 (手续费：0.01) 2026-03-02 10 余额83.46')
     expect(rows[1]!.find('.balance-record__money').classes()).toContain('is-paid')
     expect(row(2)).toMatch(/^余额提现 2026-03-02/)
     expect(rows[2]!.find('.balance-record__money').classes()).toContain('is-paid')
-    expect(row(3)).toBe('账单 2026-03-02 已汇入 +14.67 余额35.88')
+    expect(row(3)).toBe('账单 2026-03-02 已汇入 +14.67 余额86.46')
   })
 
   it('dials the support numbers from the icon, and nothing when the sheet is cancelled', async () => {

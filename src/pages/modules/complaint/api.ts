@@ -1,0 +1,6 @@
+// The buyers' complaints about the station's products.
+import { getEndpoint } from '@/services/http'
+
+export const getProductComplaintStatistics = getEndpoint(
+  '/stationProduct/getProductComplaintStatistics',
+)
