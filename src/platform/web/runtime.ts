@@ -2,10 +2,22 @@ import type { PrivacyState, RuntimeKind, StorageKind } from '../types'
 
 const PRIVACY_KEY = '__privacy_consent'
 
+/**
+ * A page cannot close itself: the quit screen covers the app. The app's own nodes stay in the
+ * document, hidden, so that what it still removes or updates is where it left it.
+ */
 function showQuitScreen(): void {
-  document.body.innerHTML =
-    '<div class="app-quit" style="display:flex;height:100vh;align-items:center;' +
-    'justify-content:center;color:#888;font-size:18px">已退出</div>'
+  if (document.querySelector('.app-quit')) return
+  for (const child of Array.from(document.body.children)) {
+    if (child instanceof HTMLElement) child.style.display = 'none'
+  }
+  const screen = document.createElement('div')
+  screen.className = 'app-quit'
+  screen.style.cssText =
+    'position:fixed;inset:0;z-index:2147483647;display:flex;align-items:center;' +
+    'justify-content:center;background:#f7f8fa;color:#888;font-size:18px'
+  screen.textContent = '已退出'
+  document.body.append(screen)
 }
 
 function onVisibility(visible: boolean, listener: () => void): () => void {
