@@ -36,6 +36,10 @@ describe('thumbnailPath', () => {
       reference: 'image/s1/1.png',
       path: '/oss/image/s1/1.png?x-oss-process=image/resize,m_fill,w_140,h_140',
     },
+    {
+      reference: 'image/s1/1.png?x-oss-process=image/resize',
+      path: '/oss/image/s1/1.png?x-oss-process=image/resize,m_fill,w_140,h_140',
+    },
     { reference: 'https://cdn.example/a.png', path: 'https://cdn.example/a.png' },
     { reference: '', path: DEFAULT_PICTURE },
     { reference: null, path: DEFAULT_PICTURE },

@@ -27,5 +27,7 @@ export function pictureList(text: unknown): string[] {
 export function thumbnailPath(reference: string | null | undefined, pixels: number): string {
   const path = buildPath(reference)
   if (!path.startsWith(appConfig.OSSUrl + '/')) return path
-  return `${path}?x-oss-process=image/resize,m_fill,w_${pixels},h_${pixels}`
+  // A stored reference may carry a processing of its own: the thumbnail's takes its place.
+  const picture = path.split('?')[0]
+  return `${picture}?x-oss-process=image/resize,m_fill,w_${pixels},h_${pixels}`
 }
