@@ -14,8 +14,8 @@ export const MONTHS = {
     },
     {
       timeStrYYmm: '2026-02',
-      orderAmount: 205.8,
-      accountAmount: 64.08,
+      orderAmount: 377.85,
+      accountAmount: 114.66,
     },
   ],
   total: 2,
@@ -63,17 +63,32 @@ export const DAYS_OF_FEBRUARY = {
       accountAmount: 13.47,
     },
     {
+      timeStrYYmmdd: '2026-02-25',
+      orderAmount: 31.5,
+      accountAmount: 9.26,
+    },
+    {
       timeStrYYmmdd: '2026-02-24',
       orderAmount: 39.6,
       accountAmount: 11.64,
+    },
+    {
+      timeStrYYmmdd: '2026-02-23',
+      orderAmount: 74.95,
+      accountAmount: 22.03,
     },
     {
       timeStrYYmmdd: '2026-02-20',
       orderAmount: 11.7,
       accountAmount: 3.51,
     },
+    {
+      timeStrYYmmdd: '2026-02-19',
+      orderAmount: 65.6,
+      accountAmount: 19.29,
+    },
   ],
-  total: 5,
+  total: 8,
   size: 100,
   current: 1,
   pages: 1,
@@ -128,7 +143,7 @@ export const STAFF_MONTHS = {
     },
     {
       timeStrYYmm: '2026-02',
-      orderAmount: 205.8,
+      orderAmount: 377.85,
     },
   ],
   total: 2,

@@ -107,7 +107,11 @@ describe('the turnover history', () => {
     await tap(month('2026-02'))
     expect(
       texts('.turnover-tree__day > .turnover-tree__row').map((row) => row.slice(0, 5)),
-    ).toEqual(['03.02', '03.01', '02.28', '02.27', '02.26', '02.24', '02.20'])
+    ).toEqual([
+      '03.02',
+      '03.01',
+      ...['02.28', '02.27', '02.26', '02.25', '02.24', '02.23', '02.20', '02.19'],
+    ])
     // The first day of February is not today, so none of its days is marked.
     expect(p.wrapper.findAll('[class*="turnover-tree__day--"]')).toHaveLength(2)
   })
