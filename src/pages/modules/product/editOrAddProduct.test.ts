@@ -55,7 +55,8 @@ async function openEditor(item?: object, routes: Routes = {}) {
     [ADD]: () => envelope(ADDED),
     ...routes,
   })
-  const query = item === undefined ? {} : { item: decodeOnce(encodeItem(item)) }
+  const query: Record<string, string> =
+    item === undefined ? {} : { item: decodeOnce(encodeItem(item)) }
   opened = await mountPage(EditorPage, { route: ROUTE, query })
   return opened
 }
@@ -76,7 +77,7 @@ async function type(name: string, text: string) {
   await flushPromises()
 }
 
-async function tap(target: ReturnType<typeof w>) {
+async function tap(target: { trigger(event: string): Promise<unknown> }) {
   await target.trigger('click')
   await flushPromises()
 }
@@ -146,9 +147,9 @@ describe('opening the editor', () => {
     expect(bodies(EDIT)[0]).toMatchObject({ productOldSort: 7, productSort: 7 })
   })
 
-  it.each([
-    ['the list’s add button', undefined, '', 'add'],
-    ['the category manager', { ...CATEGORIES[1], type: 'addByCategory' }, '新鲜蔬菜', 'category'],
+  it.each<[string, object | undefined, string]>([
+    ['the list’s add button', undefined, ''],
+    ['the category manager', { ...CATEGORIES[1], type: 'addByCategory' }, '新鲜蔬菜'],
   ])('starts a new product from %s', async (_case, item, categoryName) => {
     await openEditor(item)
     expect(title()).toBe('新建商品')
