@@ -178,6 +178,18 @@ describe('a found card', () => {
     expect(requestsTo(t.phone, COST)).toHaveLength(0)
   })
 
+  it('closes on the back key without sending, and the next cost goes through', async () => {
+    await found()
+    await cards()[0]!.find('.product-card__cost-price').trigger('click')
+    await flushPromises()
+    await opened!.pressBack()
+    await flushPromises()
+    expect(w().find('.price-dialog').exists()).toBe(false)
+    expect(requestsTo(t.phone, COST)).toHaveLength(0)
+    await enterCost('3')
+    expect(requestsTo(t.phone, COST)).toHaveLength(1)
+  })
+
   it('changes the cost in place, the tiers and the price following', async () => {
     await found()
     await enterCost('2')

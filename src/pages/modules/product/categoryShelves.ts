@@ -1,13 +1,14 @@
-// The category column beside the paged cards of the shown category, as the product list and the
-// read-only view both show them: the cards load when the categories arrive, never by themselves.
+// The categories and the paged cards of the shown category in a CategoryShelf, as the product
+// list and the read-only view both show them: the cards load when the categories arrive, never
+// by themselves.
 import { ref } from 'vue'
 import type { ProductCategory } from '@contract'
-import type PagedList from '@/components/PagedList.vue'
 import type { PageRequest } from '@/components/pagedList'
 import { send } from '@/services/http'
 import { getStationCategoryList, getStationProduct } from './api'
 import { prepareProducts, type CatalogueProduct } from './catalogue'
 import { categoriesOf } from './categories'
+import type CategoryShelf from './CategoryShelf.vue'
 
 export interface CategoryShelvesOptions {
   stationId(): string
@@ -18,8 +19,7 @@ export function useCategoryShelves(options: CategoryShelvesOptions) {
   const currentCategory = ref<ProductCategory | null>(null)
   const currentIndex = ref(0)
   const productList = ref<CatalogueProduct[]>([])
-  const list = ref<InstanceType<typeof PagedList> | null>(null)
-  const scroller = ref<HTMLElement | null>(null)
+  const shelf = ref<InstanceType<typeof CategoryShelf> | null>(null)
 
   /** The column from the server (`getStationCategoryList`); the shown category stays if it was one. */
   async function loadCategories() {
@@ -38,12 +38,12 @@ export function useCategoryShelves(options: CategoryShelvesOptions) {
   }
 
   function reloadCards() {
-    list.value?.restart()
+    shelf.value?.restart()
   }
 
   function reloadToTop() {
     reloadCards()
-    if (scroller.value) scroller.value.scrollTop = 0
+    shelf.value?.toTop()
   }
 
   /** Shows another category from page 1, at the top of the list. */
@@ -82,8 +82,7 @@ export function useCategoryShelves(options: CategoryShelvesOptions) {
     currentCategory,
     currentIndex,
     productList,
-    list,
-    scroller,
+    shelf,
     loadCategories,
     markShown,
     reloadCards,
