@@ -1,13 +1,15 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { createChunkNamer, preloadEntryPage } from './scripts/pageChunks.ts'
+import { precompress } from './scripts/precompress.ts'
 import { vantStyles } from './scripts/vantStyles.ts'
 import pkg from './package.json' with { type: 'json' }
 
 process.env.VITE_APP_VERSION = pkg.version
 
 export default defineConfig({
-  plugins: [vue(), vantStyles()],
+  plugins: [vue(), vantStyles(), preloadEntryPage(), precompress()],
   resolve: {
     // `@test` is the unit tests' helpers (tests/unit/); ESLint keeps it out of app code.
     alias: {
@@ -19,6 +21,13 @@ export default defineConfig({
     outDir: 'dist',
     manifest: true,
     chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{ name: createChunkNamer(), includeDependenciesRecursively: false }],
+        },
+      },
+    },
   },
   server: {
     host: '127.0.0.1',

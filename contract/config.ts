@@ -1,6 +1,6 @@
 // The station's configuration.
 import { Type, type Static } from 'typebox'
-import { Flag, RequiredText, Yuan, type Get, type Post } from './envelope.js'
+import { Flag, NoParams, RequiredText, Yuan, type Get, type Post } from './envelope.js'
 import type { StationQuery } from './station.js'
 
 /** The receipt font. */
@@ -102,6 +102,19 @@ export type PollingQuery = Static<typeof PollingQuery>
 export const OpenOrCloseQuery = Type.Object({ stationId: RequiredText(), openFlag: Flag })
 export type OpenOrCloseQuery = Static<typeof OpenOrCloseQuery>
 
+export const MAX_LABEL_LENGTH = 20
+export const MAX_LABELS = 20
+
+/**
+ * The main-business labels joined with ","; each label non-empty, without "," or "，", and
+ * repeats allowed. The empty text clears them.
+ */
+export const StationLabelQuery = Type.Object({
+  stationId: RequiredText(),
+  stationLabel: Type.String({ maxLength: (MAX_LABEL_LENGTH + 1) * MAX_LABELS }),
+})
+export type StationLabelQuery = Static<typeof StationLabelQuery>
+
 export const StationAdminPasswordQuery = Type.Object({
   stationId: RequiredText(),
   /** Six digits, or empty (or absent) to remove the password. */
@@ -129,4 +142,7 @@ export interface ConfigApi {
   /** A GET, as the app sends it; the password itself never comes back. */
   '/config/editStationAdminPassword': Get<StationAdminPasswordQuery, AdminPasswordState>
   '/config/openOrCloseStore': Get<OpenOrCloseQuery, null>
+  /** The platform's common labels, offered to every station. */
+  '/config/getStationLabelCommonList': Get<NoParams, string[]>
+  '/config/editStationLabel': Get<StationLabelQuery, null>
 }

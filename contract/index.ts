@@ -1,7 +1,10 @@
 // The wire of the app server, declared once: the stand-in validates with these schemas and the
 // app imports their types only.
+import type { ActivityConfigApi } from './activityConfig.js'
 import type { AllyApi } from './ally.js'
+import type { BusinessHoursApi } from './businessHours.js'
 import type { ConfigApi } from './config.js'
+import type { DeliveryFeeConfigApi } from './deliveryFeeConfig.js'
 import type { DeviceApi } from './device.js'
 import type { FinancialApi } from './financial.js'
 import type { LoginApi } from './login.js'
@@ -19,8 +22,11 @@ import type { SupplyApi } from './supply.js'
 import type { ThirdtokenApi } from './thirdtoken.js'
 import type { UpdateApi } from './update.js'
 
+export * from './activityConfig.js'
 export * from './ally.js'
+export * from './businessHours.js'
 export * from './config.js'
+export * from './deliveryFeeConfig.js'
 export * from './device.js'
 export * from './envelope.js'
 export * from './financial.js'
@@ -53,6 +59,9 @@ export type Api = LoginApi &
   PermissionApi &
   DeviceApi &
   ThirdtokenApi &
+  BusinessHoursApi &
+  DeliveryFeeConfigApi &
+  ActivityConfigApi &
   RegisterApi &
   MyWalletApi &
   QrcodeApi &

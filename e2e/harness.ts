@@ -4,7 +4,13 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { execSync } from 'node:child_process'
 import { afterAll, beforeAll } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core'
 import type { ResponseEnvelope } from '../contract'
 import { buildServer } from '../server/app'
 import type { Db } from '../server/core/database'
@@ -61,18 +67,27 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   })
 }
 
-/** A phone-sized, touch-enabled page in the time zone of the stores. */
-export async function openPhone(
+/** A phone-sized, touch-enabled browser context in the time zone of the stores. */
+export function phoneContext(
   browser: Browser,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    ...options,
   })
+}
+
+/** A page of a new phone context. */
+export async function openPhone(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser)
   const page = await context.newPage()
   return { context, page }
 }
@@ -121,6 +136,21 @@ export async function signedIn(
   const { page } = await openPhone(browser)
   await signIn(page, baseUrl, options)
   return page
+}
+
+/**
+ * Taps the hour options of a column of the open picker two at a time, as far as a finger can
+ * reach, up to `hour`.
+ */
+export async function chooseHour(page: Page, column: number, hour: number): Promise<void> {
+  const options = page.locator('.van-popup:visible .van-picker-column').nth(column)
+  const steps: number[] = []
+  for (let next = 2; next < hour; next += 2) steps.push(next)
+  if (hour > 0) steps.push(hour)
+  for (const step of steps) {
+    await options.getByText(`${String(step).padStart(2, '0')}时`, { exact: true }).click()
+    await page.waitForTimeout(350)
+  }
 }
 
 /** The route of the page on top of the stack. */

@@ -35,6 +35,13 @@ export async function connectPairedPrinter(page: Page): Promise<void> {
   await page.goBack()
 }
 
+/** The number of the newest receipt in the preview (they count from 1), or null before any. */
+export function newestReceipt(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () => document.querySelector('.receipt-preview__receipt')?.getAttribute('data-receipt') ?? null,
+  )
+}
+
 /** The lines of the newest receipt in the preview, as printed. */
 export function previewLines(page: Page): Promise<string[]> {
   const receipt = page.locator('.receipt-preview__receipt').first()

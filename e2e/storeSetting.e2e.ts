@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import type { StationConfig } from '../contract/config'
-import { cacheEntry, openPhone, signIn, topRoute, useStandInAndBrowser } from './harness'
+import {
+  cacheEntry,
+  chooseHour,
+  openPhone,
+  signIn,
+  topRoute,
+  useStandInAndBrowser,
+} from './harness'
 
 const env = useStandInAndBrowser()
 const LICENCE = fileURLToPath(new URL('./fixtures/licence.png', import.meta.url))
@@ -18,18 +25,6 @@ async function openSettings(page: Page) {
   await page.locator('[data-function="ph_mdsz"]').click()
   await expect.poll(() => topRoute(page)).toBe(SETTINGS)
   await expect.poll(() => rowValue(page, 'time')).not.toBe('~')
-}
-
-/** Taps the options of a column two at a time, as far as a finger can reach, up to `hour`. */
-async function chooseHour(page: Page, column: number, hour: number) {
-  const options = openDialog(page).locator('.van-picker-column').nth(column)
-  const steps: number[] = []
-  for (let next = 2; next < hour; next += 2) steps.push(next)
-  if (hour > 0) steps.push(hour)
-  for (const step of steps) {
-    await options.getByText(`${String(step).padStart(2, '0')}时`, { exact: true }).click()
-    await page.waitForTimeout(350)
-  }
 }
 
 async function storedConfig(page: Page): Promise<StationConfig> {

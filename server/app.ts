@@ -3,8 +3,11 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import { activityConfigArea } from './areas/activityConfig/routes.js'
 import { allyArea } from './areas/ally/routes.js'
+import { businessHoursArea } from './areas/businessHours/routes.js'
 import { configArea } from './areas/config/routes.js'
+import { deliveryFeeConfigArea } from './areas/deliveryFeeConfig/routes.js'
 import { deviceArea } from './areas/device/routes.js'
 import { financialArea } from './areas/financial/routes.js'
 import { loginArea } from './areas/login/routes.js'
@@ -28,7 +31,9 @@ import { fail } from './core/envelope.js'
 import { repoRoot } from './core/paths.js'
 import { clockFromEnv, type Clock } from './core/time.js'
 import { answerClientError, answerError, decimalDigitsOnly } from './core/validation.js'
+import { appFileOptions } from './services/appFiles/options.js'
 import { OSS_PATH, ossRoutes } from './services/objectStore/routes.js'
+import { OCR_PATH, ocrRoutes } from './services/ocr/routes.js'
 import { policyRoutes } from './services/policy/routes.js'
 import { createPushHub } from './services/push/hub.js'
 import { pushRoutes } from './services/push/routes.js'
@@ -58,6 +63,9 @@ const AREAS: readonly Area[] = [
   sortingArea,
   allyArea,
   configArea,
+  businessHoursArea,
+  deliveryFeeConfigArea,
+  activityConfigArea,
   financialArea,
   updateArea,
   registerArea,
@@ -78,7 +86,7 @@ export interface ServerOptions {
    * one made at start (read it back from `settings.testSecret`).
    */
   testSecret?: string
-  /** The built app, served at "/". */
+  /** The built app, served at "/" with its precompressed copies and cache headers. */
   distDir?: string
   credentialKey?: string
   ossAccessKeyId?: string
@@ -126,7 +134,7 @@ function resolveSettings(options: ServerOptions): ServerSettings {
 const API_PATTERN = new RegExp(`^${API_PATH}(/|$|\\?)`)
 
 /** Paths of the services beside the app, where an unknown path is not a page of the app. */
-const SERVICE_PATHS = [OSS_PATH, TTS_PATH, UPDATE_PATH, '/push']
+const SERVICE_PATHS = [OSS_PATH, TTS_PATH, UPDATE_PATH, OCR_PATH, '/push']
 
 /** Unknown /api paths answer in the envelope; other page paths of the app get its index page. */
 function answerNotFound(request: FastifyRequest, reply: FastifyReply, hasApp: boolean) {
@@ -197,6 +205,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await registerApi(app)
   await app.register(ossRoutes, { prefix: OSS_PATH })
   await app.register(speechRoutes, { prefix: TTS_PATH })
+  await app.register(ocrRoutes, { prefix: OCR_PATH })
   await app.register(updateRoutes, { prefix: UPDATE_PATH })
   await app.register(pushRoutes)
   await app.register(policyRoutes)
@@ -204,7 +213,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const distDir = options.distDir ?? resolve(repoRoot(), 'dist')
   const hasApp = existsSync(resolve(distDir, 'index.html'))
-  if (hasApp) await app.register(fastifyStatic, { root: distDir, prefix: '/' })
+  if (hasApp) await app.register(fastifyStatic, appFileOptions(distDir))
   app.setNotFoundHandler((request, reply) => answerNotFound(request, reply, hasApp))
   return app
 }

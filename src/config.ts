@@ -20,6 +20,8 @@ export const settings = {
   credentialKey: setting(env.VITE_CREDENTIAL_KEY, 'LsMerchantOss#26'),
   /** The speech service; requests go to this address + "/text2audio". */
   speechAddress: setting(env.VITE_SPEECH_ADDRESS, '/tts'),
+  /** The card recognition service; pictures go to this address + "/recognize". */
+  ocrAddress: setting(env.VITE_OCR_ADDRESS, '/ocr'),
   /** The push channel: the client listens at this address + "/stream". */
   pushAddress: setting(env.VITE_PUSH_ADDRESS, '/push'),
   /** The new-order sound. */
@@ -28,6 +30,9 @@ export const settings = {
   policySite: setting(env.VITE_POLICY_SITE, ''),
   /** Support phone numbers, comma separated. */
   supportPhones: setting(env.VITE_SUPPORT_PHONES, '400-800-2026').split(','),
+  /** The support numbers of the balance log: withdrawals, and questions about the app. */
+  withdrawalSupportPhone: setting(env.VITE_WITHDRAWAL_SUPPORT_PHONE, '400-800-2027'),
+  appSupportPhone: setting(env.VITE_APP_SUPPORT_PHONE, '400-800-2026'),
   /** Origins from which update packages may be downloaded (comma separated; same origin when empty). */
   updateOrigins: setting(env.VITE_UPDATE_ORIGINS, '')
     .split(',')

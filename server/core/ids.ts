@@ -14,6 +14,9 @@ const ID_BASES = {
   product_sku: 1930000000000000000n,
   provider: 1960000000000000000n,
   provider_station_product_rel: 1970000000000000000n,
+  business_hours: 1940000000000000000n,
+  delivery_fee_config: 1950000000000000000n,
+  activity_config: 1980000000000000000n,
 } as const
 
 export type IdTable = keyof typeof ID_BASES

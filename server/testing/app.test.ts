@@ -2,18 +2,33 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { connect, type AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { CACHE_IMMUTABLE, CACHE_REVALIDATE } from '../services/appFiles/options.js'
 import { testServer } from './server.testkit.js'
+
+const INDEX = '<!DOCTYPE html><title>蓝穗商家版</title>'
+const SCRIPT = 'export const greeting = "你好"\n'.repeat(20)
+
+/** A file of the build with the brotli and gzip copies the build writes beside it. */
+function writeWithCopies(path: string, text: string): void {
+  writeFileSync(path, text)
+  writeFileSync(path + '.br', brotliCompressSync(text))
+  writeFileSync(path + '.gz', gzipSync(text))
+}
 
 describe('serving the built app', () => {
   const distDir = mkdtempSync(join(tmpdir(), 'standin-dist-'))
   let app: FastifyInstance
 
   beforeAll(async () => {
-    writeFileSync(join(distDir, 'index.html'), '<!DOCTYPE html><title>蓝穗商家版</title>')
+    writeWithCopies(join(distDir, 'index.html'), INDEX)
     mkdirSync(join(distDir, 'assets'))
-    writeFileSync(join(distDir, 'assets', 'main.js'), 'export {}')
+    writeWithCopies(join(distDir, 'assets', 'main-B1x2y3z4.js'), SCRIPT)
+    writeFileSync(join(distDir, 'assets', 'logo-C5d6e7f8.png'), Buffer.from([0x89, 0x50]))
+    mkdirSync(join(distDir, 'static'))
+    writeFileSync(join(distDir, 'static', 'default.png'), Buffer.from([0x89, 0x50]))
     app = await testServer({ distDir })
   })
   afterAll(async () => {
@@ -22,18 +37,56 @@ describe('serving the built app', () => {
   })
 
   it.each(['/', '/?phone=android', '/pages/modules/login/login'])(
-    'answers %s with the index page',
+    'answers %s with the index page, to be confirmed before each use',
     async (url) => {
       const response = await app.inject({ url })
       expect(response.statusCode).toBe(200)
       expect(response.body).toContain('蓝穗商家版')
+      expect(response.headers['cache-control']).toBe(CACHE_REVALIDATE)
+      expect(response.headers.etag).toBeTruthy()
     },
   )
 
-  it('serves the files of the build', async () => {
-    const response = await app.inject({ url: '/assets/main.js' })
+  it('confirms an unchanged index page without sending it again', async () => {
+    const first = await app.inject({ url: '/' })
+    const again = await app.inject({
+      url: '/',
+      headers: { 'if-none-match': String(first.headers.etag) },
+    })
+    expect(again.statusCode).toBe(304)
+    expect(again.body).toBe('')
+  })
+
+  it.each([
+    ['br, gzip', 'br', (body: Buffer) => brotliDecompressSync(body)],
+    ['gzip, deflate', 'gzip', (body: Buffer) => gunzipSync(body)],
+    ['identity', undefined, (body: Buffer) => body],
+  ])('sends the copy for "Accept-Encoding: %s"', async (accepted, encoding, decode) => {
+    const response = await app.inject({
+      url: '/assets/main-B1x2y3z4.js',
+      headers: { 'accept-encoding': accepted },
+    })
     expect(response.statusCode).toBe(200)
-    expect(response.body).toBe('export {}')
+    expect(response.headers['content-encoding']).toBe(encoding)
+    expect(response.headers['content-type']).toContain('javascript')
+    expect(response.headers.vary).toContain('accept-encoding')
+    expect(decode(response.rawPayload).toString('utf8')).toBe(SCRIPT)
+  })
+
+  it('compresses the index page too', async () => {
+    const response = await app.inject({ url: '/', headers: { 'accept-encoding': 'br' } })
+    expect(response.headers['content-encoding']).toBe('br')
+    expect(brotliDecompressSync(response.rawPayload).toString('utf8')).toBe(INDEX)
+  })
+
+  it.each([
+    ['a hashed script', '/assets/main-B1x2y3z4.js', CACHE_IMMUTABLE],
+    ['a hashed picture without copies', '/assets/logo-C5d6e7f8.png', CACHE_IMMUTABLE],
+    ['a fixed picture', '/static/default.png', CACHE_REVALIDATE],
+  ])('caches %s by its name', async (_case, url, cacheControl) => {
+    const response = await app.inject({ url, headers: { 'accept-encoding': 'br, gzip' } })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['cache-control']).toBe(cacheControl)
   })
 
   it.each([
@@ -43,7 +96,7 @@ describe('serving the built app', () => {
     ['a read of the speech service', '/tts/text2audio', 'text/plain'],
     ['an update package that is not offered', '/update/lansui-merchant-0.0.1.wgt', 'text/plain'],
   ])('answers 404 for %s, not the index page', async (_case, url, type) => {
-    const response = await app.inject({ url })
+    const response = await app.inject({ url, headers: { 'accept-encoding': 'br, gzip' } })
     expect(response.statusCode).toBe(404)
     expect(response.headers['content-type']).toContain(type)
   })

@@ -3,9 +3,12 @@ import { Type, type TSchema } from 'typebox'
 import { Value } from 'typebox/value'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import {
+  ActivityConfigRow,
   AllyProfit,
   AllyUser,
   BadgeCounts,
+  BusinessHoursRow,
+  DeliveryFeeTier,
   Message,
   MessageCategory,
   OrderDetail,
@@ -53,6 +56,14 @@ const GETS: [ApiPath, Record<string, string>, TSchema][] = [
   ['/order/listOrdersComprehensiveTag', {}, Type.Array(Type.String())],
   ['/station/getStationRoleList', STATION, Type.Array(StationRole)],
   ['/config/getStationConfig', STATION, StationConfig],
+  ['/config/getStationLabelCommonList', {}, Type.Array(Type.String())],
+  ['/businessHours/getBusinessHoursList', STATION, Type.Array(BusinessHoursRow)],
+  ['/deliveryFeeConfig/getDeliveryFeeConfigList', STATION, Type.Array(DeliveryFeeTier)],
+  [
+    '/activityConfig/getActivityConfigList',
+    { ...STATION, activityKey: 'delivery_fee_reduce' },
+    Type.Array(ActivityConfigRow),
+  ],
   ['/sysUserAlly/list', { mainUserId: '2001' }, Type.Array(AllyUser)],
   ['/userAlly/getAllyYearAndDayProfit', { mainUserId: '2001' }, AllyProfit],
   ['/permission/getAppUserPermissionByToken', {}, Type.Array(PermissionEntry)],

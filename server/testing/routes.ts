@@ -4,6 +4,7 @@ import { Type, type Static } from 'typebox'
 import { OptionalText, RequiredText } from '../../contract/envelope.js'
 import { ClientId, type PushPayload } from '../../contract/push.js'
 import { outbox } from '../areas/login/queries.js'
+import { approveBankCards } from '../areas/myWallet/queries.js'
 import { findStation } from '../core/accounts.js'
 import { expireToken } from '../core/auth.js'
 import { ApiError, ok, refuse } from '../core/envelope.js'
@@ -179,6 +180,20 @@ export const testRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { db, clock } = request.server
       if (!expireToken(db, request.body.token, clock())) throw refuse('令牌不存在')
       return ok(null, '令牌已失效')
+    },
+  )
+
+  // The platform's review of a bank card, which a card must pass before money goes to it.
+  app.post(
+    '/__test/approveBankCard',
+    { schema: { body: Type.Object({ userId: RequiredText(40), cardNum: OptionalText(28) }) } },
+    async (request) => {
+      const approved = approveBankCards(
+        request.server.db,
+        request.body.userId,
+        request.body.cardNum,
+      )
+      return ok({ approved }, approved > 0 ? '已审核通过' : '没有待审核的银行卡')
     },
   )
 }

@@ -20,6 +20,11 @@ describe('the administrators’ pages', () => {
     'pages/modules/leagueBill/leagueBill',
     'pages/modules/statistical/statistical',
     'pages/modules/storeSetting/storeSetting',
+    'pages/modules/storeSetting/deliveryFee',
+    'pages/modules/storeSetting/storeBusinessTime',
+    'pages/modules/storeSetting/businessState',
+    'pages/modules/storeSetting/storeAttrubite',
+    'pages/modules/active/deliveryFeeRemission',
     'pages/modules/myWallet/myWallet',
     'pages/modules/myWallet/billDetail',
     'pages/modules/IDCard/IDCard',
@@ -33,6 +38,8 @@ describe('the administrators’ pages', () => {
     'pages/modules/evaluation/evaluation',
     'pages/modules/product/checkProduct',
     'pages/modules/sorting/sorting',
+    'pages/modules/printSetting/printSetting',
+    'pages/modules/mine/deliveryArea',
   ])('%s is open to every role', (route) => {
     expect(isAdminOnlyRoute(route)).toBe(false)
   })

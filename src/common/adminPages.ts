@@ -1,5 +1,6 @@
 // The pages only a station's administrator may open: those of the administrators' function
-// tiles, the wallet and the ID-card binding. Other staff are refused however they get there
+// tiles, the pages that only those open (the store setup, the activities), the wallet and the
+// ID-card binding. Other staff are refused however they get there
 // (a tile, another page, or the start-up address).
 import { platform } from '@/platform'
 import { resolvePath } from '@/platform/navigation'
@@ -18,6 +19,8 @@ const ADMIN_TILE_ROUTES: ReadonlySet<string> = new Set(
 export function isAdminOnlyRoute(route: string): boolean {
   return (
     ADMIN_TILE_ROUTES.has(route) ||
+    route.startsWith('pages/modules/storeSetting/') ||
+    route.startsWith('pages/modules/active/') ||
     route.startsWith('pages/modules/myWallet/') ||
     route === 'pages/modules/IDCard/IDCard'
   )

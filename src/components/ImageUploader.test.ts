@@ -59,6 +59,16 @@ describe('the picture uploader', () => {
     expect(wrapper.find('.van-uploader__upload').attributes('style')).toContain('display: none')
   })
 
+  it.each([
+    [false, '/oss/'],
+    [true, FIXTURE_PNG],
+  ])('with showChosen %s shows the uploaded picture from %s', async (showChosen, start) => {
+    const { tapUpload, wrapper } = mountUploader({ showChosen })
+    await tapUpload()
+    const src = wrapper.find('.van-uploader__preview-image img').attributes('src') ?? ''
+    expect(src.startsWith(start)).toBe(true)
+  })
+
   it('empties its list after a failed upload, with the one toast of the upload', async () => {
     setUp({ upload: () => ({ statusCode: 403, data: 'denied' }) })
     const { reports, tapUpload, tiles } = mountUploader()

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, provide, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Picker as VanPicker } from 'vant'
@@ -156,6 +156,20 @@ describe('the picker dialog', () => {
     expect([years[0]?.text(), years.at(-1)?.text(), years.length]).toEqual(['2017', '2100', 84])
     await dialog.tap('.van-picker__confirm')
     expect(dialog.events.confirm).toEqual(['2024-02-29'])
+    dialog.wrapper.unmount()
+  })
+
+  it('offers provinces and their cities only, and hands back the city with its code', async () => {
+    const dialog = await openDialog({ mode: 'region', value: '310100' })
+    await vi.waitFor(() => expect(dialog.wrapper.findAll('.van-picker-column')).toHaveLength(2))
+    const shown = dialog.wrapper
+      .findAll('.van-picker-column__item--selected')
+      .map((item) => item.text())
+    expect(shown).toEqual(['上海市', '上海市'])
+    await dialog.tap('.van-picker__confirm')
+    expect(dialog.events.confirm).toEqual([
+      { provinceName: '上海市', cityName: '上海市', cityCode: '310100', text: '上海市 上海市' },
+    ])
     dialog.wrapper.unmount()
   })
 })

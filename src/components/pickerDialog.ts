@@ -3,8 +3,20 @@ import type { RangePickerReport } from './rangePicker'
 import type { RangTimeReport } from './rangTimePicker'
 import { formatNum } from './pickerColumns'
 
-/** selector: one column of options; range: a window of dates; timeRange: of times of day; date: a day. */
-export type PickerMode = 'selector' | 'range' | 'timeRange' | 'date'
+/**
+ * selector: one column of options; range: a window of dates; timeRange: of times of day; date: a
+ * day; region: a province and one of its cities.
+ */
+export type PickerMode = 'selector' | 'range' | 'timeRange' | 'date' | 'region'
+
+/** A chosen city with its province; the city's code is the national area code. */
+export interface RegionReport {
+  provinceName: string
+  cityName: string
+  cityCode: string
+  /** As the picker shows the choice: "上海市 上海市". */
+  text: string
+}
 
 /** One option of a selector; a list that allows choosing nothing starts with "请选择" and "". */
 export interface SelectorOption {
@@ -18,6 +30,7 @@ export interface PickerPayloads<O extends SelectorOption = SelectorOption> {
   range: RangePickerReport
   timeRange: RangTimeReport
   date: string
+  region: RegionReport
 }
 
 const DAY_FORM = /^(\d{4})-(\d{2})-(\d{2})$/

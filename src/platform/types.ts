@@ -366,6 +366,7 @@ export interface MapPolygon {
   points: MapPoint[]
   strokeColor?: string
   strokeWidth?: number
+  /** "#RRGGBB" or "#RRGGBBAA"; left out, the area is drawn as its outline only. */
   fillColor?: string
 }
 
@@ -495,8 +496,32 @@ export interface NativePluginsKind {
   globalEvent: NativeEventModule | null
 }
 
+export type CardRecognitionFunc = 'bankcard' | 'idcard'
+export type IdCardSide = 'front' | 'back'
+
+export interface CardRecognitionRequest {
+  func: CardRecognitionFunc
+  /** The picture as Base64 text, without a data-address prefix. */
+  b64: string
+  /** Which side of an ID card. */
+  side?: IdCardSide
+  /** The signed-in user's token, which the recognition service requires. */
+  token: string
+}
+
+/**
+ * A bank card reads as {result: {bank_card_number, bank_name, bank_card_type}} (type 2 a credit
+ * card); a side of an ID card as its printed labels, each with the text read. Whatever was not
+ * read is absent or empty.
+ */
+export type CardRecognitionResult = Record<string, unknown>
+
+/** Reading cards off pictures. Both operations reject when no answer came. */
 export interface CardRecognitionKind {
   readonly available: boolean
+  /** The picture at a local path (as the picture chooser gave it) as Base64 text. */
+  p2B64(path: string): Promise<string>
+  ocr(request: CardRecognitionRequest): Promise<CardRecognitionResult>
 }
 
 /** How far a package download has come; `progress` is a percentage, Infinity when unknown. */

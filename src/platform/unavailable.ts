@@ -31,4 +31,9 @@ export const noBle: BleKind = {
 }
 export const noWebview: WebviewKind = { available: false }
 export const noNativePlugins: NativePluginsKind = { keepAlive: null, globalEvent: null }
-export const noCardRecognition: CardRecognitionKind = { available: false }
+const noRecognition = () => Promise.reject(new Error('no card recognition'))
+export const noCardRecognition: CardRecognitionKind = {
+  available: false,
+  p2B64: noRecognition,
+  ocr: noRecognition,
+}

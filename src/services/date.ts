@@ -14,6 +14,10 @@ const SERVER_FORMATS = [
   'YYYY/MM/DD HH:mm',
   'YYYY/MM/DD',
   'YYYY-MM-DDTHH:mm:ss',
+  // As card recognition reads the dates printed on an ID card.
+  'YYYYMMDD',
+  'YYYY.MM.DD',
+  'YYYY年M月D日',
 ]
 
 export type DateInput = string | number | Date | null | undefined

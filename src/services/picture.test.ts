@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildPath, pictureList } from './picture'
+import { buildPath, DEFAULT_PICTURE, pictureList, thumbnailPath } from './picture'
 
 describe('buildPath', () => {
   it.each([
@@ -27,5 +27,19 @@ describe('pictureList', () => {
     [undefined, []],
   ])('of %j is %j', (text, pieces) => {
     expect(pictureList(text)).toEqual(pieces)
+  })
+})
+
+describe('thumbnailPath', () => {
+  it.each([
+    {
+      reference: 'image/s1/1.png',
+      path: '/oss/image/s1/1.png?x-oss-process=image/resize,m_fill,w_140,h_140',
+    },
+    { reference: 'https://cdn.example/a.png', path: 'https://cdn.example/a.png' },
+    { reference: '', path: DEFAULT_PICTURE },
+    { reference: null, path: DEFAULT_PICTURE },
+  ])('asks the object store for $reference at 140 pixels as $path', ({ reference, path }) => {
+    expect(thumbnailPath(reference, 140)).toBe(path)
   })
 })

@@ -18,3 +18,14 @@ export function pictureList(text: unknown): string[] {
     .map((piece) => piece.trim())
     .filter((piece) => piece !== '')
 }
+
+/**
+ * The address of a stored picture at thumbnail size: the object store cuts it to a square of
+ * `pixels` (never enlarging it), so a list does not fetch whole photos for small views. Addresses
+ * outside the object store, and the default picture, stay as they are.
+ */
+export function thumbnailPath(reference: string | null | undefined, pixels: number): string {
+  const path = buildPath(reference)
+  if (!path.startsWith(appConfig.OSSUrl + '/')) return path
+  return `${path}?x-oss-process=image/resize,m_fill,w_${pixels},h_${pixels}`
+}

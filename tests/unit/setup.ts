@@ -1,6 +1,6 @@
 import { afterAll, afterEach } from 'vitest'
 import { closeToast } from 'vant'
-import { setTestRoutes } from '@/platform/navigation/pageMount.testkit'
+import { setTestRoutes, unmountPages } from '@/platform/navigation/pageMount.testkit'
 import { loadGbkTable } from '@/platform/gbkTable'
 import { routes } from '@/routes'
 
@@ -14,6 +14,7 @@ delete (globalThis as { scrollTop?: unknown }).scrollTop
 await loadGbkTable()
 
 afterEach(() => {
+  unmountPages()
   closeToast(true)
 })
 

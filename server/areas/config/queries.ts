@@ -53,6 +53,7 @@ const TEXT_COLUMNS = {
   supportPayWays: 'support_pay_ways',
   announcement: 'announcement',
   openFlag: 'open_flag',
+  stationLabel: 'station_label',
 } as const
 
 export function setConfigText(
@@ -110,6 +111,14 @@ export function setPrinterSetting(db: Db, stationId: string, setting: PrinterSet
     setting,
     stationId,
   )
+}
+
+/** The platform's common main-business labels, in their order. */
+export function commonLabels(db: Db): string[] {
+  return db
+    .prepare('SELECT label FROM station_label_common ORDER BY sort')
+    .pluck()
+    .all() as string[]
 }
 
 /** The station's administrator password as the role step checks it: a hash, or null for none. */

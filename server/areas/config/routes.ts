@@ -3,21 +3,27 @@ import {
   BusinessLicenseQuery,
   ConsumeWaysQuery,
   FoodSafetyLicenseQuery,
+  MAX_LABEL_LENGTH,
+  MAX_LABELS,
   OpenOrCloseQuery,
   PayWaysQuery,
   PollingQuery,
   PrinterSettingQuery,
   RequireTimeBody,
   StartDeliveryAmountQuery,
+  StationLabelQuery,
   StationAdminPasswordQuery,
 } from '../../../contract/config.js'
+import { NoParams } from '../../../contract/envelope.js'
 import { StationQuery } from '../../../contract/station.js'
-import { requireStation, requireStationAdmin } from '../../core/auth.js'
+import { requireAdmin, requireStation, requireStationAdmin } from '../../core/auth.js'
 import type { Area } from '../../core/context.js'
+import type { Db } from '../../core/database.js'
 import { ok, refuse } from '../../core/envelope.js'
 import { fenOf } from '../../core/money.js'
 import { hashSecret } from '../../core/passwords.js'
 import {
+  commonLabels,
   setAdminPasswordHash,
   setConfigText,
   setLicence,
@@ -27,8 +33,8 @@ import {
   setStartDeliveryAmount,
   stationConfig,
 } from './queries.js'
-import { isStationPictureKey, repeatsACode } from './rules.js'
-import { seedStationConfigs } from './seed.js'
+import { isStationPictureKey, labelTextRefusal, repeatsACode } from './rules.js'
+import { seedCommonLabels, seedStationConfigs } from './seed.js'
 
 const SAVED = '设置成功'
 
@@ -151,6 +157,28 @@ const routes: Area['routes'] = async (app) => {
     },
   )
 
+  app.get(
+    '/config/getStationLabelCommonList',
+    { schema: { querystring: NoParams } },
+    async (request) => {
+      requireAdmin(request)
+      return ok(commonLabels(request.server.db))
+    },
+  )
+
+  app.get(
+    '/config/editStationLabel',
+    { schema: { querystring: StationLabelQuery } },
+    async (request) => {
+      const { stationId, stationLabel } = request.query
+      requireStationAdmin(request, stationId)
+      const refusal = labelTextRefusal(stationLabel, MAX_LABEL_LENGTH, MAX_LABELS)
+      if (refusal !== null) throw refuse(refusal)
+      setConfigText(request.server.db, stationId, 'stationLabel', stationLabel)
+      return ok(null, SAVED)
+    },
+  )
+
   // Only the administrator whose confirmed role is at this station changes its password. The
   // query carries the password, so no log line may show it (request lines show paths only).
   app.get(
@@ -166,4 +194,9 @@ const routes: Area['routes'] = async (app) => {
   )
 }
 
-export const configArea: Area = { routes, seed: seedStationConfigs }
+function seedConfig(db: Db, now: number): void {
+  seedStationConfigs(db, now)
+  seedCommonLabels(db)
+}
+
+export const configArea: Area = { routes, seed: seedConfig }

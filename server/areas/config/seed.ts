@@ -73,3 +73,23 @@ export function seedStationConfigs(db: Db, now: number): void {
     insert.run(config.stationId, config.announcement, config.label, config.printer, config.minimum)
   }
 }
+
+const COMMON_LABELS = [
+  '蔬菜',
+  '水果',
+  '肉禽蛋',
+  '水产海鲜',
+  '粮油',
+  '调味品',
+  '休闲零食',
+  '酒水饮料',
+  '乳品烘焙',
+  '日用百货',
+]
+
+/** The common labels the label page offers every station, once. */
+export function seedCommonLabels(db: Db): void {
+  if (db.prepare('SELECT 1 FROM station_label_common LIMIT 1').get() !== undefined) return
+  const insert = db.prepare('INSERT INTO station_label_common (label, sort) VALUES (?, ?)')
+  COMMON_LABELS.forEach((label, index) => insert.run(label, index))
+}

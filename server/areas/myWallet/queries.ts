@@ -1,5 +1,7 @@
-import type { IdCard } from '../../../contract/myWallet.js'
+import type { PagedResult } from '../../../contract/envelope.js'
+import type { BankCard, IdCard } from '../../../contract/myWallet.js'
 import type { Db } from '../../core/database.js'
+import type { Page } from '../../core/validation.js'
 import { shanghaiDateTime, shanghaiPeriodStarts } from '../../core/time.js'
 import { actualIncome } from '../order/rules.js'
 import { maskedIdNumber, PAYOUT_DELAY_MS, settlementTime } from './rules.js'
@@ -249,4 +251,151 @@ export function insertBankCard(db: Db, card: BankCardDraft): boolean {
       card.boundAt,
     )
   return result.changes > 0
+}
+
+/** A page of rows with the totals every paged reply carries. */
+function pagedOf<T>(records: T[], total: number, page: Page): PagedResult<T> {
+  return {
+    records,
+    total,
+    size: page.pageSize,
+    current: page.pageNo,
+    pages: Math.ceil(total / page.pageSize),
+  }
+}
+
+export interface SettledDay {
+  id: number
+  dateLine: string
+  /** Fen. */
+  amount: number
+  settledAt: number
+}
+
+const DAY_COLUMNS = 'id, date_line AS dateLine, amount, settled_at AS settledAt'
+
+/** The station's settled days, newest first. */
+export function settledDays(db: Db, stationId: string, page: Page): PagedResult<SettledDay> {
+  const { total } = db
+    .prepare('SELECT COUNT(*) AS total FROM balance_day_bill WHERE station_id = ?')
+    .get(stationId) as { total: number }
+  const rows = db
+    .prepare(
+      `SELECT ${DAY_COLUMNS} FROM balance_day_bill WHERE station_id = ?
+       ORDER BY date_line DESC LIMIT ? OFFSET ?`,
+    )
+    .all(stationId, page.pageSize, (page.pageNo - 1) * page.pageSize) as SettledDay[]
+  return pagedOf(rows, total, page)
+}
+
+export function findSettledDay(db: Db, stationId: string, dateLine: string) {
+  return db
+    .prepare(`SELECT ${DAY_COLUMNS} FROM balance_day_bill WHERE station_id = ? AND date_line = ?`)
+    .get(stationId, dateLine) as SettledDay | undefined
+}
+
+/** The orders a settled day holds, with the income frozen at its settlement. */
+export function settledDayOrders(db: Db, billId: number): IncomeOrder[] {
+  return db
+    .prepare(
+      `SELECT o.id, o.order_no AS orderNo, o.completed_at AS completedAt, b.income
+       FROM balance_day_bill_order b JOIN trade_order o ON o.id = b.order_id
+       WHERE b.bill_id = ? ORDER BY o.completed_at, o.id`,
+    )
+    .all(billId) as IncomeOrder[]
+}
+
+/** How one order of the station stands in the settlement. */
+export interface OrderSettlementRow extends IncomeRow {
+  orderSerialNo: string
+  payWay: string
+  createdAt: number
+  orderAmount: number
+  /** Set once the order's day was settled. */
+  settledIncome: number | null
+  settledAt: number | null
+}
+
+/** The station's orders of that desk or serial number, newest first. */
+export function ordersByNumber(db: Db, stationId: string, orderNo: string) {
+  const rows = db
+    .prepare(
+      `SELECT ${INCOME_COLUMNS}, o.order_serial_no AS orderSerialNo, o.pay_way AS payWay,
+         o.created_at AS createdAt, o.order_amount AS orderAmount,
+         b.income AS settledIncome, d.settled_at AS settledAt
+       FROM trade_order o
+       LEFT JOIN order_complaint c ON c.order_id = o.id
+       LEFT JOIN balance_day_bill_order b ON b.order_id = o.id
+       LEFT JOIN balance_day_bill d ON d.id = b.bill_id
+       WHERE o.station_id = ? AND (o.order_no = ? OR o.order_serial_no = ?)
+       ORDER BY o.created_at DESC`,
+    )
+    .all(stationId, orderNo, orderNo) as OrderSettlementRow[]
+  return rows.map((row) => ({ ...row, income: actualIncome(row) }))
+}
+
+export interface LedgerRow {
+  id: number
+  inOutFlag: 'Y' | 'N'
+  amount: number
+  fee: number
+  newBalance: number
+  withdrawStatus: 'W' | 'Y' | null
+  createdAt: number
+}
+
+const LEDGER_COLUMNS = `id, in_out_flag AS inOutFlag, amount, fee, new_balance AS newBalance,
+  withdraw_status AS withdrawStatus, created_at AS createdAt`
+
+/** The station's balance log, newest first. */
+export function ledgerPage(db: Db, stationId: string, page: Page): PagedResult<LedgerRow> {
+  const { total } = db
+    .prepare('SELECT COUNT(*) AS total FROM station_balance_log WHERE station_id = ?')
+    .get(stationId) as { total: number }
+  const rows = db
+    .prepare(
+      `SELECT ${LEDGER_COLUMNS} FROM station_balance_log WHERE station_id = ?
+       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(stationId, page.pageSize, (page.pageNo - 1) * page.pageSize) as LedgerRow[]
+  return pagedOf(rows, total, page)
+}
+
+export function lastWithdrawal(db: Db, stationId: string): LedgerRow | undefined {
+  return db
+    .prepare(
+      `SELECT ${LEDGER_COLUMNS} FROM station_balance_log
+       WHERE station_id = ? AND in_out_flag = 'N' ORDER BY created_at DESC, id DESC LIMIT 1`,
+    )
+    .get(stationId) as LedgerRow | undefined
+}
+
+export interface BankCardRow extends BankCard {
+  id: number
+}
+
+/** The user's bank cards, the newest first: a withdrawal goes to the first. */
+export function bankCards(db: Db, userId: string): BankCardRow[] {
+  return db
+    .prepare(
+      `SELECT id, bank_name AS bankName, card_type AS cardType, card_num AS cardNum,
+         sub_branch_status AS subBranchStatus
+       FROM sys_user_bank_card WHERE user_id = ? ORDER BY bound_at DESC, id DESC`,
+    )
+    .all(userId) as BankCardRow[]
+}
+
+export function deleteBankCard(db: Db, id: number): void {
+  db.prepare('DELETE FROM sys_user_bank_card WHERE id = ?').run(id)
+}
+
+/** Approves the user's cards under review (or the one named); answers how many. */
+export function approveBankCards(db: Db, userId: string, cardNum?: string): number {
+  const named = cardNum === undefined || cardNum === '' ? null : cardNum
+  return db
+    .prepare(
+      `UPDATE sys_user_bank_card SET sub_branch_status = 'Y'
+       WHERE user_id = ? AND sub_branch_status = 'W' AND (? IS NULL OR card_num = ?)`,
+    )
+    .run(userId, named, named).changes
 }

@@ -1,3 +1,5 @@
+import { AMOUNT_TEXT } from '../../../contract/myWallet.js'
+import { fenOf } from '../../core/money.js'
 import { DAY_MS, HOUR_MS, shanghaiDateTime } from '../../core/time.js'
 
 // The wallet's rules that need no database: when a day is settled, the withdrawal fee, amounts
@@ -24,19 +26,22 @@ export function withdrawalFee(amountFen: number): number {
   return Math.round(amountFen / 1000)
 }
 
-/** An amount as the app sends it: digits with at most two decimals. */
-export const YUAN_TEXT = '^\\d{1,10}(\\.\\d{1,2})?$'
-const YUAN_FORM = new RegExp(YUAN_TEXT)
+const YUAN_FORM = new RegExp(AMOUNT_TEXT)
 
 /** The fen of an amount text ("12.3" → 1230), read digit by digit; null when it is not one. */
 export function fenOfYuanText(text: string): number | null {
-  if (!YUAN_FORM.test(text)) return null
-  const [whole = '0', decimals = ''] = text.split('.')
-  return Number(whole) * 100 + Number(decimals.padEnd(2, '0'))
+  return YUAN_FORM.test(text) ? fenOf(text) : null
 }
 
 /** "310***********1234": enough for the holder to recognise the card, too little to use it. */
 export function maskedIdNumber(idNum: string): string {
   if (idNum.length <= 7) return '*'.repeat(idNum.length)
   return idNum.slice(0, 3) + '*'.repeat(idNum.length - 7) + idNum.slice(-4)
+}
+
+/** The start of a Shanghai day "YYYY-MM-DD"; null for a text that is no calendar day. */
+export function dayStartOf(dateLine: string): number | null {
+  const start = Date.parse(`${dateLine}T00:00:00+08:00`)
+  if (Number.isNaN(start) || shanghaiDateTime(start).slice(0, 10) !== dateLine) return null
+  return start
 }

@@ -41,7 +41,7 @@ export const DEMO_REFUSED_CARD = {
 
 /** Withdrawals of the demo's past: one long paid out, one still under way. */
 const DEMO_WITHDRAWALS = [
-  { agoMs: 5 * DAY_MS, amount: 2000 },
+  { agoMs: 3 * DAY_MS, amount: 1000 },
   { agoMs: HOUR_MS, amount: 300 },
 ] as const
 

@@ -15,6 +15,7 @@ import {
   type Bucket,
 } from './policy.js'
 import { findObject, storeObject, type StoredObject } from './queries.js'
+import { parseProcess, PROCESS_PARAMETER, resizePicture } from './resize.js'
 
 /** Where the app uploads and reads public pictures, and uploads private ones (ID cards). */
 export const OSS_PATH = '/oss'
@@ -137,6 +138,14 @@ function storeError(error: unknown): OssFailure {
 
 const ObjectPath = Type.Object({ '*': Type.String() })
 
+/** The picture processing a read asks for, if any; throws OssFailure for one not offered. */
+function processOf(query: unknown) {
+  const text = (query as Record<string, unknown> | undefined)?.[PROCESS_PARAMETER]
+  if (text === undefined) return undefined
+  if (typeof text !== 'string') throw new OssFailure(400, 'InvalidArgument', 'Give one process.')
+  return parseProcess(text)
+}
+
 /** The object store: signed form uploads, and the public objects served back. */
 export async function ossRoutes(app: FastifyInstance): Promise<void> {
   app.addContentTypeParser(
@@ -165,10 +174,12 @@ export async function ossRoutes(app: FastifyInstance): Promise<void> {
     if (object === undefined) {
       return sendFailure(reply, new OssFailure(404, 'NoSuchKey', 'The object does not exist.'))
     }
+    const process = processOf(request.query)
+    const data = process === undefined ? object.data : await resizePicture(object.data, process)
     return reply
       .type(object.contentType)
       .header('Cache-Control', 'public, max-age=3600')
       .header('X-Content-Type-Options', 'nosniff')
-      .send(object.data)
+      .send(data)
   })
 }

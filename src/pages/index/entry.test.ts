@@ -102,8 +102,9 @@ describe('the entry page', () => {
     expect(popupShown()).toBe(true)
     expect(paths()).toEqual(['/thirdtoken/getAliossInfo'])
     expect(t.phone.sim.pushStarted).toBe(false)
-    expect(useMainStore().ossConfig).toEqual(oss)
     expect(useMainStore().deviceInfo).toEqual({ uuid: 'uuid-1' })
+    // The cipher's code loads with the reply.
+    await vi.waitFor(() => expect(useMainStore().ossConfig).toEqual(oss))
   })
 
   it('with consent, a cached user and an unchanged policy reports twice, refreshes the functions and opens the order tab', async () => {
@@ -121,6 +122,19 @@ describe('the entry page', () => {
     expect(reports()).toEqual([])
     expect(routes()).toEqual([LOGIN])
   })
+
+  it.each([
+    ['a cached user', true, ORDER_TAB.url],
+    ['nobody signed in', false, LOGIN.url],
+  ])(
+    'with %s asks for the code of the page it will open while its requests run',
+    async (_case, user, page) => {
+      policy = () => new Promise(() => {})
+      await start({ privacy: 'agreed', user })
+      expect(p!.navigation.preloads).toEqual([page])
+      expect(routes()).toEqual([])
+    },
+  )
 
   it('asks again when the policy changed, and agreeing routes without a second check', async () => {
     policy = () => envelope('Y')

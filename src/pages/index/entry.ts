@@ -3,7 +3,6 @@ import { platform } from '@/platform'
 import { navigation } from '@/platform/navigation'
 import { cachedUser, type CachedUser } from '@/common/user'
 import { getModulesList, uploadPhoneInfo } from '@/common/util'
-import { decrypt } from '@/services/credentials'
 import { request } from '@/services/http'
 import { log } from '@/services/log'
 import { useMainStore } from '@/store'
@@ -51,9 +50,14 @@ export function listenToKeepAliveJob(): void {
 /** Fetches the object-storage credentials into the state store; routing never waits for it. */
 export function fetchCredentials(): void {
   const store = useMainStore()
-  request(getAliossInfo({}, 'false'), (body) =>
-    store.updateOssConfig(typeof body.result === 'string' ? decrypt(body.result) : null),
-  )
+  request(getAliossInfo({}, 'false'), (body) => {
+    const sealed = body.result
+    if (typeof sealed !== 'string') return store.updateOssConfig(null)
+    // The cipher's code comes with the reply: nothing on the way to the first screen needs it.
+    void import('@/services/credentials').then(({ decrypt }) =>
+      store.updateOssConfig(decrypt(sealed)),
+    )
+  })
 }
 
 export interface EntryFlow {
@@ -126,6 +130,8 @@ export function createEntryFlow(view: EntryView): EntryFlow {
   return {
     load() {
       user = cachedUser()
+      // The code of the page this start most likely ends on arrives while the requests run.
+      navigation().preloadPage(user ? ORDER_TAB : LOGIN_PAGE)
       startKeepAlive()
       listenToKeepAliveJob()
     },

@@ -58,6 +58,8 @@ describe('the title bar', () => {
     const wrapper = mount(NavBar, {
       props: { search: { placeholder: '请输入商品名称', disabled: true } },
     })
+    // The input's code loads with the first title bar that shows one.
+    await vi.waitFor(() => wrapper.get('input'))
     expect(wrapper.get('input').attributes('readonly')).toBeDefined()
     expect(wrapper.get('input').attributes('placeholder')).toBe('请输入商品名称')
     await wrapper.get('input').trigger('click')
@@ -66,7 +68,7 @@ describe('the title bar', () => {
 
   it('reports the typed text and its confirmation from an editable search input', async () => {
     const wrapper = mount(NavBar, { props: { search: { placeholder: '请输入商品名称' } } })
-    const input = wrapper.get('input')
+    const input = await vi.waitFor(() => wrapper.get('input'))
     await input.trigger('click')
     await input.setValue('白菜')
     await input.trigger('keypress', { keyCode: 13 })

@@ -2,7 +2,7 @@
 // then escapes each "%" once more, because the navigation layer decodes every query value once
 // before the page sees it; the page decodes the rest.
 
-export function encodeItem(record: object): string {
+export function encodeItem(record: object | string): string {
   return encodeURIComponent(JSON.stringify(record)).replace(/%/g, '%25')
 }
 

@@ -338,6 +338,28 @@ describe('the page stack', () => {
     expect(decodeItem(queries.orderDetail?.item)).toEqual(record)
   })
 
+  it('fetches a page ahead without opening it, and fetches it again on opening when that failed', async () => {
+    const fetched: string[] = []
+    let failing = true
+    const { nav } = open({
+      page(route) {
+        fetched.push(route)
+        if (failing) throw new Error('chunk failed')
+        return recordingPage(route)
+      },
+    })
+    nav.preloadPage(ORDER)
+    nav.preloadPage('/pages/modules/nowhere/nowhere')
+    await flushPromises()
+    expect(fetched).toEqual(['pages/modules/order/order'])
+    expect(stackOf(nav)).toEqual([])
+    expect(log).toEqual([])
+    failing = false
+    await nav.switchTab(ORDER)
+    expect(fetched).toEqual(['pages/modules/order/order', 'pages/modules/order/order'])
+    expect(log).toEqual(['order load', 'order show'])
+  })
+
   it('runs operations one after another when they are started together', async () => {
     const { nav } = open()
     await nav.reLaunch(MINE)
@@ -680,7 +702,9 @@ describe('the title bar and the tab bar', () => {
     ])
     await hostOf(wrapper, '/pages/modules/product/product').get('.nav-bar__search').trigger('click')
     await nav.navigateTo('./SearchProduct')
-    const input = hostOf(wrapper, '/pages/modules/product/SearchProduct').get('input')
+    const input = await vi.waitFor(() =>
+      hostOf(wrapper, '/pages/modules/product/SearchProduct').get('input'),
+    )
     await input.setValue('苹果')
     await input.trigger('keypress', { keyCode: 13 })
     expect(log.filter((line) => /search|input|confirm/.test(line))).toEqual([

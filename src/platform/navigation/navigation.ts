@@ -225,6 +225,11 @@ export function createNavigation(options: NavigationOptions): AppNavigation {
     reLaunch: (url) => serial(() => reLaunch(url), false),
     navigateBack: (delta = 1) =>
       serial(async () => stack.length > 1 && !heldByPage('navigateBack') && back(delta), false),
+    preloadPage(url) {
+      const found = target(url)
+      // A page that fails to load now is asked for again when it opens.
+      if (found) options.loadPage(found.route.path).catch(() => null)
+    },
     getCurrentPages: () => [...stack],
     pressBack: () => serial(pressBack, undefined),
     setTabBarBadge(index, text) {

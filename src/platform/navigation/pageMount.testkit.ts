@@ -35,6 +35,8 @@ export type NavigationCall =
 export interface RecordingNavigation extends Navigation {
   readonly calls: NavigationCall[]
   readonly appBadges: number[]
+  /** The pages whose code was asked for ahead, in order. */
+  readonly preloads: string[]
 }
 
 /**
@@ -47,6 +49,7 @@ export function createRecordingNavigation(
 ): RecordingNavigation {
   const calls: NavigationCall[] = []
   const appBadges: number[] = []
+  const preloads: string[] = []
   const tabBadges = ref<Record<number, string>>({})
   const entry: PageEntry = { id: context.id, route: context.route, query: context.query }
   const record = (call: NavigationCall) => {
@@ -56,6 +59,7 @@ export function createRecordingNavigation(
   return {
     calls,
     appBadges,
+    preloads,
     current: computed(() => entry),
     get tabBadges() {
       return tabBadges.value
@@ -68,6 +72,7 @@ export function createRecordingNavigation(
       if (context.emit('backPress', { from: 'navigateBack' })) return false
       return record({ op: 'navigateBack', delta })
     },
+    preloadPage: (url) => void preloads.push(url),
     getCurrentPages: () => [entry],
     async pressBack() {
       if (dialogs?.dismissDialog()) return
@@ -126,6 +131,16 @@ export interface MountedPage {
 
 let nextId = 1
 
+// Pages still mounted: the tests' set-up takes each away after its test, as leaving the page
+// would, so a timer or a late reply of one test never reaches the next one's navigation.
+const livePages = new Set<() => void>()
+
+/** Unloads and unmounts every page a test left mounted. */
+export function unmountPages(): void {
+  for (const leave of [...livePages]) leave()
+  livePages.clear()
+}
+
 /** Mounts a page component as the page of `route`, runs its load, show and ready, and waits. */
 export async function mountPage(page: Component, options: MountPageOptions): Promise<MountedPage> {
   const route = findRoute(options.route)
@@ -144,6 +159,12 @@ export async function mountPage(page: Component, options: MountPageOptions): Pro
     },
   })
   const wrapper = mount(host, { global: options.global })
+  const leave = () => {
+    if (!livePages.delete(leave)) return
+    context.emit('unload')
+    wrapper.unmount()
+  }
+  livePages.add(leave)
   const fire = async (run: () => void) => {
     run()
     await flushPromises()
@@ -161,11 +182,7 @@ export async function mountPage(page: Component, options: MountPageOptions): Pro
     navigation,
     show: () => fire(() => context.emit('show')),
     hide: () => fire(() => context.emit('hide')),
-    unload: () =>
-      fire(() => {
-        context.emit('unload')
-        wrapper.unmount()
-      }),
+    unload: () => fire(leave),
     async pressBack() {
       const before = navigation.calls.length
       await navigation.pressBack()

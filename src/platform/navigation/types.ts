@@ -72,6 +72,8 @@ export interface Navigation {
   switchTab(url: string): Promise<boolean>
   reLaunch(url: string): Promise<boolean>
   navigateBack(delta?: number): Promise<boolean>
+  /** Fetches the code of the page at `url` ahead of its opening, opening nothing. */
+  preloadPage(url: string): void
   /** The stack, bottom to top. */
   getCurrentPages(): PageEntry[]
   /** The phone's back key. */

@@ -46,6 +46,18 @@ describe('the simulated printer', () => {
     expect(listener).toHaveBeenCalledExactlyOnceWith(printer.receipts[0])
   })
 
+  it('keeps the newest receipts only, telling its listeners of every one', async () => {
+    const printer = await connectedPrinter({ idleMs: 100, keepReceipts: 3 })
+    const listener = vi.fn()
+    printer.onReceipt(listener)
+    for (const n of [1, 2, 3, 4]) {
+      await printer.write(job(`第${n}张`))
+      vi.advanceTimersByTime(100)
+    }
+    expect(receiptTexts(printer)).toEqual([['第2张'], ['第3张'], ['第4张']])
+    expect(listener).toHaveBeenCalledTimes(4)
+  })
+
   it('separates receipts at a heartbeat between lines and counts the heartbeats', async () => {
     const printer = await connectedPrinter()
     await printer.write(job('a'))

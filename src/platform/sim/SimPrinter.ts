@@ -12,6 +12,8 @@ export interface SimPrinterOptions {
   writeDelayMs?: number
   /** Quiet time after which the receipt in progress is complete. */
   idleMs?: number
+  /** How many completed receipts it keeps, the newest; older ones are forgotten. */
+  keepReceipts?: number
 }
 
 interface QueuedWrite {
@@ -22,17 +24,28 @@ interface QueuedWrite {
 type Listener<T> = (value: T) => void
 
 const DEFAULT_IDLE_MS = 300
+const DEFAULT_KEPT_RECEIPTS = 10
+/** Lines and decoding faults kept, the newest, across receipts. */
+const KEPT_LINES = 500
+const KEPT_ERRORS = 100
+
+/** Appends, dropping the oldest entries beyond `limit`. */
+function pushBounded<T>(list: T[], entry: T, limit: number): void {
+  list.push(entry)
+  if (list.length > limit) list.splice(0, list.length - limit)
+}
 
 // A receipt is what prints between two idle moments: a heartbeat between lines, link end, idleMs.
 /**
  * A receipt printer on a simulated Bluetooth link: it decodes what it receives, counts heartbeat
- * bytes and keeps every receipt, and it can be told to fail writes, drop the link or refuse a
- * connect.
+ * bytes and keeps the recent receipts (a demo phone prints all day), and it can be told to fail
+ * writes, drop the link or refuse a connect.
  */
 export class SimPrinter {
   private linked = false
   private writeDelayMs: number
   private readonly idleMs: number
+  private readonly keepReceipts: number
   private failingWrites = 0
   private refusedConnects = 0
   private readonly queue: QueuedWrite[] = []
@@ -47,12 +60,12 @@ export class SimPrinter {
   private readonly linkLostListeners = new Set<Listener<void>>()
   private readonly decoder = new EscPosDecoder({
     line: (line) => {
-      this.printed.push(line)
+      pushBounded(this.printed, line, KEPT_LINES)
       this.current.lines.push(line)
     },
     heartbeat: () => this.onHeartbeat(),
     error: (error) => {
-      this.decodeErrors.push(error)
+      pushBounded(this.decodeErrors, error, KEPT_ERRORS)
       this.current.errors.push(error)
     },
   })
@@ -60,18 +73,19 @@ export class SimPrinter {
   constructor(options: SimPrinterOptions = {}) {
     this.writeDelayMs = options.writeDelayMs ?? 0
     this.idleMs = options.idleMs ?? DEFAULT_IDLE_MS
+    this.keepReceipts = Math.max(1, options.keepReceipts ?? DEFAULT_KEPT_RECEIPTS)
   }
 
   get connected(): boolean {
     return this.linked
   }
 
-  /** The completed receipts, oldest first. */
+  /** The completed receipts kept, oldest first. */
   get receipts(): readonly Receipt[] {
     return this.finished
   }
 
-  /** Every line printed so far, the receipt in progress included. */
+  /** The lines printed lately, oldest first, the receipt in progress included. */
   get lines(): readonly PrintedLine[] {
     return this.printed
   }
@@ -197,7 +211,7 @@ export class SimPrinter {
     const receipt = this.current
     if (receipt.lines.length === 0 && receipt.errors.length === 0) return
     this.current = { lines: [], errors: [] }
-    this.finished.push(receipt)
+    pushBounded(this.finished, receipt, this.keepReceipts)
     for (const listener of this.receiptListeners) listener(receipt)
   }
 }

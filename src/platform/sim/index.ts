@@ -24,13 +24,8 @@ import { createSimAudio, createSimSpeech, type SimAudio, type SimSpeech } from '
 import { createSimUpdater } from './updater'
 import { createSimMaps, type SimMaps } from './maps'
 import { createSimPictures, type SimPictures } from './pictures'
-import {
-  noBle,
-  noCardRecognition,
-  noClassicBluetooth,
-  noNativePlugins,
-  noWebview,
-} from '../unavailable'
+import { createSimCardRecognition, type SimCardRecognition } from './cardRecognition'
+import { noBle, noClassicBluetooth, noNativePlugins, noWebview } from '../unavailable'
 
 /** Answers one request; `null` means no reply came (network down, time-out). */
 export type SimHttpHandler = (
@@ -89,6 +84,8 @@ export interface SimRecord {
   maps: SimMaps
   /** The picture previews shown. */
   pictures: SimPictures
+  /** The card recognitions asked for, and the readings lined up for them. */
+  cardRecognition: SimCardRecognition
   setHttp(handler: SimHttpHandler): void
   /** Delivers a push message to the app's listeners, as the push service would. */
   deliverPush(message: ReceivedPushMessage): void
@@ -143,6 +140,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}): SimPlatform
     speech: createSimSpeech(),
     maps: createSimMaps(),
     pictures: createSimPictures(),
+    cardRecognition: createSimCardRecognition(),
     setHttp: (handler) => void (http = handler),
     deliverPush: (message) => pushListeners.forEach((listener) => listener(message)),
     setClientId: (id) => void (clientid = id),
@@ -258,7 +256,7 @@ export function createSimPlatform(options: SimPlatformOptions = {}): SimPlatform
     nativePlugins:
       options.nativePlugins ??
       ((options.platform ?? 'android') === 'android' ? createSimKeepAlive() : noNativePlugins),
-    cardRecognition: noCardRecognition,
+    cardRecognition: sim.cardRecognition,
     updater: options.updater ?? createSimUpdater(),
   }
 }

@@ -1,14 +1,9 @@
 import { settings } from '@/config'
 import type { Platform } from '../types'
 import { createEventBus } from '../events'
-import {
-  noBle,
-  noCardRecognition,
-  noClassicBluetooth,
-  noNativePlugins,
-  noWebview,
-} from '../unavailable'
+import { noBle, noClassicBluetooth, noNativePlugins, noWebview } from '../unavailable'
 import { createWebAudio } from './audio'
+import { createWebCardRecognition } from './cardRecognition'
 import { createWebHttp } from './http'
 import { createWebMaps } from './maps'
 import { createWebPictures } from './pictures'
@@ -82,7 +77,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     pictures: createWebPictures(),
     webview: noWebview,
     nativePlugins: noNativePlugins,
-    cardRecognition: noCardRecognition,
+    cardRecognition: createWebCardRecognition(settings.ocrAddress),
     updater: createWebUpdater(storage, settings.appVersion),
   }
 }

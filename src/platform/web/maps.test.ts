@@ -63,6 +63,35 @@ describe('the web map view', () => {
     view.destroy()
     container.remove()
   })
+  it.each([
+    ['fills an area in its colour', '#B3FFFF88', '#B3FFFF88'],
+    ['draws an area without a fill colour as its outline', undefined, 'none'],
+  ])('%s', async (_, fillColor, fill) => {
+    const container = document.createElement('div')
+    container.style.cssText = 'width: 390px; height: 600px'
+    document.body.appendChild(container)
+    const view = await createWebMaps().createMap(container, {
+      center: { latitude: 31.23, longitude: 121.47 },
+      zoom: 13,
+      polygons: [
+        {
+          points: [
+            { latitude: 31.22, longitude: 121.46 },
+            { latitude: 31.24, longitude: 121.46 },
+            { latitude: 31.24, longitude: 121.48 },
+          ],
+          strokeColor: '#65B822',
+          ...(fillColor ? { fillColor } : {}),
+        },
+      ],
+    })
+    const path = container.querySelector('path.leaflet-interactive')
+    expect(path?.getAttribute('stroke')).toBe('#65B822')
+    expect(path?.getAttribute('fill')).toBe(fill)
+    view.destroy()
+    container.remove()
+  })
+
   it('lays tiles under the shapes only when a tile address is set', async () => {
     const container = document.createElement('div')
     container.style.cssText = 'width: 390px; height: 600px'

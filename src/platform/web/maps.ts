@@ -83,8 +83,10 @@ function polygonLayer(L: Leaflet, polygon: MapPolygon) {
     {
       color: stroke,
       weight: polygon.strokeWidth ?? 2,
-      fillColor: polygon.fillColor ?? stroke,
-      fillOpacity: polygon.fillColor ? 1 : 0.2,
+      // The fill colour carries its own opacity ("#RRGGBBAA"); without one the area is an outline.
+      fill: polygon.fillColor !== undefined,
+      fillColor: polygon.fillColor,
+      fillOpacity: 1,
     },
   )
 }

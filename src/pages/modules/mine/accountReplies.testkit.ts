@@ -3,7 +3,7 @@
 import type { BalanceInfo, IdCard, UpdateInfo, UserInfo } from '@contract'
 
 export const BALANCE: BalanceInfo = {
-  newBalance: 42.88,
+  newBalance: 32.88,
   bankCardsNums: 1,
 }
 

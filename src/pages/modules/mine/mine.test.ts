@@ -42,7 +42,7 @@ describe('the account tab', () => {
     )
     expect(w().find('.mine__print').text()).toBe('打印管理')
     expect(w().find('.mine__cards').text()).toBe('1张银行卡')
-    expect(w().find('.mine__balance').text()).toBe('42.88元账户余额')
+    expect(w().find('.mine__balance').text()).toBe('32.88元账户余额')
     expect(w().find('.mine__my-wallet').text()).toBe('我的钱包')
     expect(cover().exists()).toBe(false)
     expect(
@@ -86,7 +86,7 @@ describe('the account tab', () => {
     t.phone.sim.setHttp(() => envelope(null, false, '服务繁忙'))
     await page!.show()
     expect(walletRequests()).toHaveLength(4)
-    expect([cover().exists(), w().find('.mine__balance').text()]).toEqual([true, '42.88元账户余额'])
+    expect([cover().exists(), w().find('.mine__balance').text()]).toEqual([true, '32.88元账户余额'])
   })
 
   it.each([

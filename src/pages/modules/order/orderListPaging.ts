@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue'
+import { ref, shallowReactive, type Ref } from 'vue'
 import type { PageRequest } from '@/components/pagedList'
 import { send } from '@/services/http'
 import { orderListRequest, type OrderListParams, type OrderListPath } from './api'
@@ -49,7 +49,10 @@ export function useOrderListPaging(options: OrderListPagingOptions) {
     if (!outcome.ok) return request.fail()
     if (request.pageNo === 1) clear()
     const start = orderList.value.length
-    orderList.value.push(...prepareRecords(outcome.body.result?.records))
+    // A card changes only first-level fields of its record (the printed flag, the countdown), so
+    // a record is reactive at that level only: every new order reloads each open list, and deep
+    // proxies of every product and picture would be made and dropped again each time.
+    orderList.value.push(...prepareRecords(outcome.body.result?.records).map(shallowReactive))
     options.onAppended?.(orderList.value.slice(start))
     request.succeed(orderList.value.length, Number(outcome.body.result?.pages) || 0)
   }

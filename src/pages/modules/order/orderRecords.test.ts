@@ -4,7 +4,7 @@ import { amountText, customerLabel, prepareRecord, prepareRecords } from './orde
 import { orderRecord } from './order.testkit'
 
 describe('preparing a list record for its card', () => {
-  it('pairs five product names with two pictures, the rest getting the default picture', () => {
+  it('pairs five product names with two pictures at thumbnail size, the rest getting the default picture', () => {
     const record = prepareRecord(
       orderRecord('1', {
         productName: '白菜,萝卜,土豆,番茄,黄瓜',
@@ -13,7 +13,7 @@ describe('preparing a list record for its card', () => {
     )
     expect(record.productName).toHaveLength(5)
     expect(record.frontProductList.map((product) => product.pictureThumbUrl)).toEqual([
-      '/oss/p/a.png',
+      '/oss/p/a.png?x-oss-process=image/resize,m_fill,w_140,h_140',
       'https://cdn.example/b.png',
       DEFAULT_PICTURE,
       DEFAULT_PICTURE,
@@ -38,7 +38,7 @@ describe('preparing a list record for its card', () => {
     const record = prepareRecord(orderRecord('1', { userImgUrl: 'u/1.png', stationImgUrl: '' }))
     expect(record.createTime).toBe('03-05 09:07')
     expect(record.requireArrivalTimeStart).toBe('03-05 11:00')
-    expect(record.userImgUrl).toBe('/oss/u/1.png')
+    expect(record.userImgUrl).toBe('/oss/u/1.png?x-oss-process=image/resize,m_fill,w_80,h_80')
     expect(record.stationImgUrl).toBe(DEFAULT_PICTURE)
   })
 

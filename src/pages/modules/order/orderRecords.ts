@@ -1,5 +1,5 @@
 import type { OrderListRecord } from '@contract'
-import { buildPath } from '@/services/picture'
+import { buildPath, thumbnailPath } from '@/services/picture'
 import { formatDate } from '@/services/date'
 import type { Received, WithAmounts } from '@/services/http'
 import { isShownAmount } from '@/print/layoutParts'
@@ -31,6 +31,9 @@ export interface PreparedOrder extends Omit<ReceivedOrder, 'pictureThumbUrl' | '
 }
 
 const CARD_TIME = 'MM-DD HH:mm'
+/** The pictures of a card, in device pixels: twice the card's sizes, for double-density screens. */
+export const CARD_PRODUCT_PX = 140
+export const CARD_AVATAR_PX = 80
 
 function splitList(value: unknown): string[] | string | null | undefined {
   if (typeof value === 'string' && value !== '') return value.split(',')
@@ -43,7 +46,7 @@ function frontProducts(names: unknown, pictures: unknown): FrontProduct[] {
   return names.map((name, index) => {
     const picture = paths[index]
     return {
-      pictureThumbUrl: buildPath(typeof picture === 'string' ? picture : ''),
+      pictureThumbUrl: thumbnailPath(typeof picture === 'string' ? picture : '', CARD_PRODUCT_PX),
       productName: String(name),
     }
   })
@@ -60,7 +63,7 @@ export function prepareRecord(record: ReceivedOrder): PreparedOrder {
     productName,
     createTime: formatDate(record.createTime, CARD_TIME),
     requireArrivalTimeStart: formatDate(record.requireArrivalTimeStart, CARD_TIME),
-    userImgUrl: buildPath(record.userImgUrl),
+    userImgUrl: thumbnailPath(record.userImgUrl, CARD_AVATAR_PX),
     stationImgUrl: buildPath(record.stationImgUrl),
     frontProductList: frontProducts(productName, pictureThumbUrl),
   }

@@ -306,6 +306,21 @@ describe('"注册"', () => {
     expect(requestsTo('/register/stationRegister')).toHaveLength(1)
     answer(ok(REGISTERED_REPLY))
     await flushPromises()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(page.navigation.calls).toEqual([{ op: 'navigateBack', delta: 1 }])
+  })
+
+  it('does not go back when its reply lands after the page went away', async () => {
+    let answer: (reply: HttpResponse) => void = () => {}
+    answers['/register/stationRegister'] = () => new Promise((resolve) => (answer = resolve))
+    await openPage()
+    await fillEverything()
+    await tap('.register__submit')
+    page.wrapper.unmount()
+    answer(ok(REGISTERED_REPLY))
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(page.navigation.calls).toEqual([])
   })
 
   it('after a refusal offers a new code at once and may be sent again', async () => {

@@ -1,5 +1,6 @@
 // The station's configuration: read by the store settings, the print setting and the store
-// setup pages; each change writes one field.
+// setup pages; each change writes one field. Beside it the main-business labels, the business
+// hours and the delivery-fee tiers, each list saved whole.
 import type { StationConfig } from '@contract'
 import { getEndpoint, postEndpoint, send, type RequestOptions, type ApiPath } from '@/services/http'
 
@@ -14,6 +15,16 @@ export const editStationFoodSafetyLicense = getEndpoint('/config/editStationFood
 export const editStationPolling = getEndpoint('/config/editStationPolling')
 export const editStationSupportPayWays = getEndpoint('/config/editStationSupportPayWays')
 export const openOrCloseStore = getEndpoint('/config/openOrCloseStore')
+export const getStationLabelCommonList = getEndpoint('/config/getStationLabelCommonList')
+export const editStationLabel = getEndpoint('/config/editStationLabel')
+export const getBusinessHoursList = getEndpoint('/businessHours/getBusinessHoursList')
+export const saveStationBusinessHoursConfig = postEndpoint(
+  '/businessHours/saveStationBusinessHoursConfig',
+)
+export const getDeliveryFeeConfigList = getEndpoint('/deliveryFeeConfig/getDeliveryFeeConfigList')
+export const saveStationDeliveryFeeConfig = postEndpoint(
+  '/deliveryFeeConfig/saveStationDeliveryFeeConfig',
+)
 
 /** The station's configuration, or null when the reading failed (the client has toasted). */
 export async function fetchStationConfig(stationId: string): Promise<StationConfig | null> {

@@ -208,10 +208,7 @@ describe('the consume ways', () => {
     await tap(row('consumeWays'))
     await tap(chip('DD'))
     await p.show()
-    expect([chip('DD'), chip('PS')].map((c) => c.classes('consume-ways__chip--on'))).toEqual([
-      false,
-      true,
-    ])
+    expect([chip('DD'), chip('PS')].map((c) => c.classes('choice-chip--on'))).toEqual([false, true])
   })
 
   it('reads the configuration again when the save is refused', async () => {

@@ -1,5 +1,6 @@
 // What the store settings show of the station's configuration, and the checks of its popups.
 // Pure: no requests, no page state.
+export { amountInput } from '@/common/text'
 
 /** The station's configuration as the store settings read it (the contract's record). */
 export interface StationSettingsSource {
@@ -35,6 +36,9 @@ export const DELIVERY_INTERVALS = Array.from({ length: 8 }, (_, n) => {
   const minutes = String((n + 1) * 15)
   return { label: minutes + '分钟', value: minutes }
 })
+
+/** Until the configuration is read, a save would overwrite it with the page's first values. */
+export const CONFIG_NOT_READ = '门店配置读取中，请稍后再试'
 
 /** The days text until the first reading (with the full-width comma). */
 export const INITIAL_DAYS_TEXT = '今天，明天'
@@ -149,20 +153,6 @@ export function confirmConsumeWay(
       codes: ways.map((way) => way.code).join(','),
     },
   }
-}
-
-/** What the amount field keeps of a typed text: digits and one dot, at most two decimals. */
-export function amountInput(typed: string): string {
-  const plain = typed.replace(/[^\d.]/g, '')
-  const dot = plain.indexOf('.')
-  if (dot < 0) return plain
-  return (
-    plain.slice(0, dot + 1) +
-    plain
-      .slice(dot + 1)
-      .replace(/\./g, '')
-      .slice(0, 2)
-  )
 }
 
 /** The checks of "确定" in the amount popup, in order. */

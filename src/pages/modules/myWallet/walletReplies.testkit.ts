@@ -1,0 +1,355 @@
+// The stand-in's replies to WALLET_REQUESTS, as it gives them at the test kit's clock; a server
+// test (server/areas/myWallet/replies.test.ts) checks they still are, and writes them anew when
+// run with UPDATE_WALLET_REPLIES=1. Page tests build on them.
+import type { ResponseEnvelope } from '@contract'
+
+export const WALLET_REPLIES = {
+  balance: {
+    success: true,
+    message: '操作成功',
+    result: {
+      newBalance: 32.88,
+      bankCardsNums: 1,
+    },
+  },
+  lastWithdrawal: {
+    success: true,
+    message: '操作成功',
+    result: {
+      lastWithDrawInfo: '最近提现 ¥3.00 提现中 2026-03-02',
+    },
+  },
+  todayIncome: {
+    success: true,
+    message: '操作成功',
+    result: 17.47,
+  },
+  settledBills: {
+    success: true,
+    message: '操作成功',
+    result: {
+      records: [
+        {
+          balanceRelOrderSumBO: {
+            dateLine: '2026-02-28',
+            actualIncomeSum: 14.67,
+            estimatedTimeStr: '',
+            settlementTime: '2026-03-02 02:00:00',
+          },
+        },
+        {
+          balanceRelOrderSumBO: {
+            dateLine: '2026-02-27',
+            actualIncomeSum: 2.59,
+            estimatedTimeStr: '',
+            settlementTime: '2026-03-01 02:00:00',
+          },
+        },
+        {
+          balanceRelOrderSumBO: {
+            dateLine: '2026-02-26',
+            actualIncomeSum: 13.47,
+            estimatedTimeStr: '',
+            settlementTime: '2026-02-28 02:00:00',
+          },
+        },
+        {
+          balanceRelOrderSumBO: {
+            dateLine: '2026-02-24',
+            actualIncomeSum: 11.64,
+            estimatedTimeStr: '',
+            settlementTime: '2026-02-26 02:00:00',
+          },
+        },
+        {
+          balanceRelOrderSumBO: {
+            dateLine: '2026-02-20',
+            actualIncomeSum: 3.51,
+            estimatedTimeStr: '',
+            settlementTime: '2026-02-22 02:00:00',
+          },
+        },
+      ],
+      total: 5,
+      size: 10,
+      current: 1,
+      pages: 1,
+    },
+  },
+  unsettledBills: {
+    success: true,
+    message: '操作成功',
+    result: {
+      balanceRelOrderSumBOList: [
+        {
+          dateLine: '2026-03-01',
+          actualIncomeSum: 54.44,
+          estimatedTimeStr: '预计03月03日结算',
+          settlementTime: '',
+        },
+      ],
+    },
+  },
+  billRules: {
+    success: true,
+    message: '操作成功',
+    result:
+      '1. 每日0点至24点完成的订单计入当日账单，账单金额为当日订单收入之和。\n2. 当日账单于次日的后一日02:00结算，结算后金额汇入可提现余额。\n3. 订单退款或投诉扣款从订单收入中扣除，已结算的账单不再变动。\n4. 提现申请预计一个工作日到账，手续费为提现金额的千分之一。',
+  },
+  settledDay: {
+    success: true,
+    message: '操作成功',
+    result: {
+      orderAmountSum: 14.67,
+      settlementFlag: 'Y',
+      estimatedTimeStr: '',
+      purchaseOrderList: [
+        {
+          id: '1860000000000000010',
+          orderNo: '1006',
+          actualIncome: 14.67,
+        },
+      ],
+    },
+  },
+  pendingDay: {
+    success: true,
+    message: '操作成功',
+    result: {
+      orderAmountSum: 54.44,
+      settlementFlag: 'N',
+      estimatedTimeStr: '预计03月03日结算',
+      purchaseOrderList: [
+        {
+          id: '1860000000000000012',
+          orderNo: '1008',
+          actualIncome: 5.73,
+        },
+        {
+          id: '1860000000000000013',
+          orderNo: '1009',
+          actualIncome: 14.29,
+        },
+        {
+          id: '1860000000000000014',
+          orderNo: '1010',
+          actualIncome: 19.99,
+        },
+        {
+          id: '1860000000000000017',
+          orderNo: '1012',
+          actualIncome: 14.43,
+        },
+      ],
+    },
+  },
+  emptyDay: {
+    success: true,
+    message: '操作成功',
+    result: null,
+  },
+  balanceLog: {
+    success: true,
+    message: '操作成功',
+    result: {
+      records: [
+        {
+          id: '7',
+          inOutFlag: 'N',
+          withDrawStatus: 'W',
+          balanceChargeFee: 0,
+          createTime: '2026-03-02 09:00:00',
+          inOutMoney: 3,
+          newBalance: 32.88,
+        },
+        {
+          id: '6',
+          inOutFlag: 'Y',
+          withDrawStatus: '',
+          balanceChargeFee: 0,
+          createTime: '2026-03-02 02:00:00',
+          inOutMoney: 14.67,
+          newBalance: 35.88,
+        },
+        {
+          id: '5',
+          inOutFlag: 'Y',
+          withDrawStatus: '',
+          balanceChargeFee: 0,
+          createTime: '2026-03-01 02:00:00',
+          inOutMoney: 2.59,
+          newBalance: 21.21,
+        },
+        {
+          id: '4',
+          inOutFlag: 'Y',
+          withDrawStatus: '',
+          balanceChargeFee: 0,
+          createTime: '2026-02-28 02:00:00',
+          inOutMoney: 13.47,
+          newBalance: 18.62,
+        },
+        {
+          id: '3',
+          inOutFlag: 'N',
+          withDrawStatus: 'Y',
+          balanceChargeFee: 0.01,
+          createTime: '2026-02-27 10:00:00',
+          inOutMoney: 10,
+          newBalance: 5.15,
+        },
+        {
+          id: '2',
+          inOutFlag: 'Y',
+          withDrawStatus: '',
+          balanceChargeFee: 0,
+          createTime: '2026-02-26 02:00:00',
+          inOutMoney: 11.64,
+          newBalance: 15.15,
+        },
+        {
+          id: '1',
+          inOutFlag: 'Y',
+          withDrawStatus: '',
+          balanceChargeFee: 0,
+          createTime: '2026-02-22 02:00:00',
+          inOutMoney: 3.51,
+          newBalance: 3.51,
+        },
+      ],
+      total: 7,
+      size: 10,
+      current: 1,
+      pages: 1,
+    },
+  },
+  bankCards: {
+    success: true,
+    message: '操作成功',
+    result: [
+      {
+        bankName: '中国农业银行',
+        cardType: '借记卡',
+        cardNum: '6228480012345678901',
+        subBranchStatus: 'N',
+      },
+    ],
+  },
+  banks: {
+    success: true,
+    message: '操作成功',
+    result: [
+      {
+        letter: 'B',
+        data: ['北京银行', '渤海银行'],
+      },
+      {
+        letter: 'G',
+        data: ['广发银行'],
+      },
+      {
+        letter: 'H',
+        data: ['华夏银行', '恒丰银行', '杭州银行', '徽商银行'],
+      },
+      {
+        letter: 'J',
+        data: ['交通银行', '江苏银行'],
+      },
+      {
+        letter: 'N',
+        data: ['宁波银行', '南京银行'],
+      },
+      {
+        letter: 'P',
+        data: ['平安银行', '浦发银行'],
+      },
+      {
+        letter: 'S',
+        data: ['上海银行', '上海农商银行'],
+      },
+      {
+        letter: 'X',
+        data: ['兴业银行'],
+      },
+      {
+        letter: 'Z',
+        data: [
+          '中国工商银行',
+          '中国农业银行',
+          '中国银行',
+          '中国建设银行',
+          '中国邮政储蓄银行',
+          '招商银行',
+          '中信银行',
+          '中国光大银行',
+          '中国民生银行',
+          '浙商银行',
+        ],
+      },
+    ],
+  },
+  directBanks: {
+    success: true,
+    message: '操作成功',
+    result: [
+      '中国工商银行',
+      '中国农业银行',
+      '中国银行',
+      '中国建设银行',
+      '交通银行',
+      '中国邮政储蓄银行',
+      '招商银行',
+      '浦发银行',
+      '中信银行',
+      '中国光大银行',
+      '华夏银行',
+      '中国民生银行',
+      '广发银行',
+      '平安银行',
+      '兴业银行',
+      '浙商银行',
+      '恒丰银行',
+    ],
+  },
+  branches: {
+    success: true,
+    message: '操作成功',
+    result: [
+      {
+        lname: '上海银行黄浦支行',
+        bankcode: '325290000012',
+        tel: '021-63210001',
+        addr: '黄浦区南京东路99号',
+      },
+      {
+        lname: '上海银行静安支行',
+        bankcode: '325290000029',
+        tel: '021-62470002',
+        addr: '静安区南京西路1266号',
+      },
+      {
+        lname: '上海银行徐汇支行',
+        bankcode: '325290000037',
+        tel: '021-64380003',
+        addr: '徐汇区漕溪北路88号',
+      },
+      {
+        lname: '上海银行浦东分行营业部',
+        bankcode: '325290000045',
+        tel: '021-58880004',
+        addr: '浦东新区世纪大道100号',
+      },
+    ],
+  },
+  idCard: {
+    success: true,
+    message: '操作成功',
+    result: {
+      realname: '陈店长',
+      sex: '1',
+      idNum: '310***********0036',
+      issueDate: '2016-05-10',
+      expiryDate: '2036-05-10',
+    },
+  },
+} satisfies Record<string, ResponseEnvelope>
