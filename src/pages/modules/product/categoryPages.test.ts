@@ -7,7 +7,13 @@ import { mountPage, type MountedPage } from '@/platform/navigation/pageMount.tes
 import { setUpPhone, type TestPhone } from '@test/phone'
 import { heldReply, requestsTo, serve, signedIn, type Routes } from '../order/order.testkit'
 import CategoryEditor from './editOrAddCategory.vue'
-import { productPage, products, STATION_ID } from './product.testkit'
+import {
+  productPage,
+  products,
+  STATION_ID,
+  recordAppEvents,
+  type RecordedEvent,
+} from './product.testkit'
 import CategoryManager from './productCategoryManager.vue'
 import { ALL_CATEGORIES } from './productEditor.testkit'
 import SortPage from './sortProduct.vue'
@@ -22,15 +28,12 @@ const [RECOMMENDED, VEGETABLES, FRUIT] = ALL_CATEGORIES
 
 let t: TestPhone
 let opened: MountedPage | undefined
-const emitted: { name: string; payload: unknown }[] = []
+const emitted: RecordedEvent[] = []
 
 beforeEach(() => {
   t = setUpPhone()
   signedIn({ station: { id: STATION_ID, name: '蓝穗示范店', storeChainFlag: 'W' } })
-  emitted.length = 0
-  appEvents().on('*', (name, payload) =>
-    emitted.push({ name: String(name), payload: JSON.parse(JSON.stringify(payload ?? null)) }),
-  )
+  recordAppEvents(emitted)
 })
 afterEach(async () => {
   await opened?.unload()

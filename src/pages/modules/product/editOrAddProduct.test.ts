@@ -11,7 +11,13 @@ import { setUpPhone, type TestPhone } from '@test/phone'
 import { heldReply, requestsTo, serve, signedIn, type Routes } from '../order/order.testkit'
 import { prepareProduct } from './catalogue'
 import EditorPage from './editOrAddProduct.vue'
-import { CATEGORIES, STATION_ID, stationProduct } from './product.testkit'
+import {
+  CATEGORIES,
+  STATION_ID,
+  stationProduct,
+  recordAppEvents,
+  type RecordedEvent,
+} from './product.testkit'
 import { ADDED, ALL_CATEGORIES, PACKING_UNITS, SPEC_UNITS } from './productEditor.testkit'
 
 const ROUTE = 'pages/modules/product/editOrAddProduct'
@@ -25,16 +31,13 @@ const OSS = { accessKeyId: 'id', accessKeySecret: 'secret', url: '/oss', private
 
 let t: TestPhone
 let opened: MountedPage | undefined
-const emitted: { name: string; payload: unknown }[] = []
+const emitted: RecordedEvent[] = []
 
 beforeEach(() => {
   t = setUpPhone()
   signedIn({ station: { id: STATION_ID, name: '蓝穗示范店', storeChainFlag: 'W' } })
   useMainStore().updateOssConfig(OSS)
-  emitted.length = 0
-  appEvents().on('*', (name, payload) =>
-    emitted.push({ name: String(name), payload: JSON.parse(JSON.stringify(payload ?? null)) }),
-  )
+  recordAppEvents(emitted)
 })
 afterEach(async () => {
   await opened?.unload()
