@@ -168,9 +168,10 @@ describe('the product editor road against the stand-in', () => {
         .locator('.sort-product__row', { hasText: renamed })
         .getByRole('button', { name: '保存排序' })
         .click()
-      await expect.poll(() => place.inputValue(), { timeout: 10_000 }).toBe('1')
-      const [first] = await stored(page, { categoryId: VEGETABLES })
-      expect(first).toMatchObject({ productName: renamed, stationProductSort: 1 })
+      // The typed place shows at once; the stand-in's order is what the check mark changed.
+      await expect
+        .poll(async () => (await stored(page, { categoryId: VEGETABLES }))[0], { timeout: 10_000 })
+        .toMatchObject({ productName: renamed, stationProductSort: 1 })
       await page.goBack()
       await onTop(page, LIST)
       await expect
@@ -191,15 +192,15 @@ describe('the product editor road against the stand-in', () => {
       await expect
         .poll(() => bindingRow.locator('.relevance-supply__provider').innerText())
         .toBe(SUPPLIER)
-      const groups = bindingGroups(
-        env.standIn.db,
-        { stationId: STATION, categoryId: VEGETABLES, providerId: '' },
-        { pageNo: 1, pageSize: 10 },
-      )
-      const bound = groups.records
-        .flatMap((group) => group.productAndBiding)
-        .find((entry) => entry.productSkuId === created!.productSkuId)
-      expect(bound?.providerName).toBe(SUPPLIER)
+      const boundTo = () =>
+        bindingGroups(
+          env.standIn.db,
+          { stationId: STATION, categoryId: VEGETABLES, providerId: '' },
+          { pageNo: 1, pageSize: 10 },
+        )
+          .records.flatMap((group) => group.productAndBiding)
+          .find((entry) => entry.productSkuId === created!.productSkuId)?.providerName
+      await expect.poll(boundTo, { timeout: 10_000 }).toBe(SUPPLIER)
       await page.screenshot({
         path: `.test-results/product-editor-${phone}.png`,
         animations: 'disabled',
