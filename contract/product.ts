@@ -212,6 +212,101 @@ export const PriceLogEntry = Type.Object({
 })
 export type PriceLogEntry = Static<typeof PriceLogEntry>
 
+/** The product fields the editor saves, as it holds them. */
+const ProductFields = {
+  stationId: RequiredText(),
+  categoryId: Id,
+  /** The category when the editor opened; the server goes by what it holds. */
+  productOldCategoryId: OptionalId,
+  productName: RequiredText(25),
+  productUnit: RequiredText(25),
+  productSpecNums: Type.Optional(AmountInput),
+  productSpecUnit: OptionalText(25),
+  /** The picture's object keys joined by ",", each without its "?" part. */
+  pictureUrl: RequiredText(2000),
+  /** The lowest purchase tier's price; the server works it out from the tiers. */
+  stationProductPrice: Type.Optional(Type.Union([AmountInput, Type.Null()])),
+  /** The cost price; empty or absent is 0. */
+  stationProductServicePrice: Type.Optional(Type.Union([AmountInput, Type.Null()])),
+  /** The place when the editor opened; the server goes by what it holds. */
+  productOldSort: Type.Optional(Type.Union([AmountInput, Type.Null()])),
+  /** The place in the category, from 1; a place beyond the end is the last. */
+  productSort: Type.Integer({ minimum: 1, maximum: 1_000_000 }),
+  productDescription: OptionalText(200),
+  /** -1 unlimited, else the count. */
+  inventory: Type.Integer({ minimum: -1, maximum: 100_000_000 }),
+  startPurchaseNumber: Type.Optional(StartNumber),
+  limitPurchaseType: LimitPurchaseType,
+  /** -1 without a limit. */
+  limitPurchaseNumber: Type.Integer({ minimum: -1, maximum: 100000 }),
+  stationProductMultiPrice: Type.Array(TierInput, { maxItems: MAX_TIERS }),
+  wholesaleProductMultiPrice: Type.Optional(Type.Array(TierInput, { maxItems: MAX_TIERS })),
+  /** The supplier binding is the supply pages' own; this is passed over. */
+  providerId: Type.Optional(Type.Union([Type.String({ maxLength: 40 }), Type.Null()])),
+  providerProductCostPrice: Type.Optional(Type.Union([AmountInput, Type.Null()])),
+  splitPackagePriceFlag: Flag,
+  /** Box fees of orders taken at the store and of delivered orders; empty is 0. */
+  packingFeeDd: AmountInput,
+  packingFeePs: AmountInput,
+  /** The price before reduction; empty is 0. */
+  originProductPrice: AmountInput,
+}
+
+export const AddProductBody = Type.Object(ProductFields)
+export type AddProductBody = Static<typeof AddProductBody>
+
+export const EditProductBody = Type.Object({ ...ProductFields, productId: Id, productSkuId: Id })
+export type EditProductBody = Static<typeof EditProductBody>
+
+/** The ids of a created product and of its SKU. */
+export const AddedProduct = Type.Object({
+  product: Type.Object({ id: Type.String() }),
+  productSku: Type.Object({ id: Type.String() }),
+})
+export type AddedProduct = Static<typeof AddedProduct>
+
+export const DeleteProductsBody = Type.Object({
+  /** Product SKU ids. */
+  ids: IdList,
+  stationId: RequiredText(),
+})
+export type DeleteProductsBody = Static<typeof DeleteProductsBody>
+
+/** One entry of a dictionary: the value stored and the label shown. */
+export const DictItem = Type.Object({ text: Type.String(), title: Type.String() })
+export type DictItem = Static<typeof DictItem>
+
+/** The dictionaries the editor reads: measuring units and packing units. */
+export const DictCode = Type.Enum(['lscg_product_spec_unit', 'lscg_product_unit'])
+export type DictCode = Static<typeof DictCode>
+
+/** A category as its editor saves it; `id` is empty for a new one. */
+export const CategoryBody = Type.Object({
+  stationId: RequiredText(),
+  categoryName: RequiredText(10),
+  /** The place, from 1, counted without "推荐"; a place beyond the end is the last. */
+  categorySort: Type.Integer({ minimum: 1, maximum: 1_000_000 }),
+  /** The place when the editor opened; the server goes by what it holds. */
+  categoryOldSort: Type.Optional(Type.Union([AmountInput, Type.Null()])),
+  id: OptionalId,
+})
+export type CategoryBody = Static<typeof CategoryBody>
+
+export const CategoryDeleteQuery = Type.Object({ categoryId: Id, stationId: RequiredText() })
+export type CategoryDeleteQuery = Static<typeof CategoryDeleteQuery>
+
+/** Moves one product within its category. */
+export const SkuSortBody = Type.Object({
+  categoryId: Id,
+  skuId: Id,
+  stationId: RequiredText(),
+  /** From 1; a place beyond the end is the last. */
+  newSort: Type.Integer({ minimum: 1, maximum: 1_000_000 }),
+  /** The place the page showed; the server goes by what it holds. */
+  oldSort: Type.Optional(Type.Integer()),
+})
+export type SkuSortBody = Static<typeof SkuSortBody>
+
 export interface ProductApi {
   '/stationProductCategory/list': Get<StationQuery, ProductCategory[]>
   '/stationProduct/listStationProduct': Get<ListStationProductQuery, PagedResult<StationProduct>>
@@ -232,4 +327,17 @@ export interface ProductApi {
     PagedResult<PriceLogEntry>
   >
   '/stationProductPriceLog/getHistoryEditLogs': Get<PriceLogQuery, PagedResult<PriceLogEntry>>
+  /** Creates an on-sale product at its place in its category. */
+  '/stationProduct/addStationProduct': Post<AddProductBody, AddedProduct>
+  /** Changes a product; its sale state stays as it is. */
+  '/stationProduct/editStationProduct': Post<EditProductBody, null>
+  /** Deletes products; the later ones of their categories move up. */
+  '/stationProduct/deleteProducts': Post<DeleteProductsBody, null>
+  '/stationProduct/updateSkuSort': Post<SkuSortBody, null>
+  '/dict/getDictItems/lscg_product_spec_unit': Get<NoParams, DictItem[]>
+  '/dict/getDictItems/lscg_product_unit': Get<NoParams, DictItem[]>
+  '/stationProductCategory/add': Post<CategoryBody, null>
+  '/stationProductCategory/edit': Post<CategoryBody, null>
+  /** Deletes a category that holds no product; "推荐" stays. */
+  '/stationProductCategory/delete': Get<CategoryDeleteQuery, null>
 }

@@ -177,13 +177,13 @@ const ID_PATTERN = /^[0-9A-Za-z_-]{1,40}$/
 const MAX_IDS = 100
 
 /** The ids of a text of ids joined by ","; repeated ids count once. */
-export function idList(text: string, name: string): string[] {
+export function idList(text: string, name: string, max = MAX_IDS): string[] {
   const ids = text
     .split(',')
     .map((id) => id.trim())
     .filter((id) => id !== '')
   if (ids.length === 0) throw refuse(`${PREFIX}缺少${name}`)
-  if (ids.length > MAX_IDS || ids.some((id) => !ID_PATTERN.test(id))) {
+  if (ids.length > max || ids.some((id) => !ID_PATTERN.test(id))) {
     throw refuse(`${PREFIX}${name}格式不正确`)
   }
   return [...new Set(ids)]

@@ -12,7 +12,15 @@ import { yuan } from '../../core/money.js'
 import { shanghaiDateTime } from '../../core/time.js'
 import type { Page } from '../../core/validation.js'
 import { likeLiteral } from '../order/rules.js'
-import { cheapestTier, repriced, specText, type TierRow } from './rules.js'
+import { nextId } from '../../core/ids.js'
+import {
+  cheapestTier,
+  placedAt,
+  repriced,
+  specText,
+  type ProductWrite,
+  type TierRow,
+} from './rules.js'
 
 // The catalogue's SQL: categories, products with their tiers, and price logs. Money in fen.
 
@@ -21,14 +29,14 @@ export function stationCategories(db: Db, stationId: string): ProductCategory[] 
   return db
     .prepare(
       `SELECT id, category_name AS categoryName, station_id AS stationId
-       FROM product_category WHERE station_id = ? ORDER BY category_sort, id`,
+       FROM product_category WHERE station_id = ? AND deleted = 0 ORDER BY category_sort, id`,
     )
     .all(stationId) as ProductCategory[]
 }
 
 export function hasCategory(db: Db, stationId: string, categoryId: string): boolean {
   const row = db
-    .prepare('SELECT 1 FROM product_category WHERE id = ? AND station_id = ?')
+    .prepare('SELECT 1 FROM product_category WHERE id = ? AND station_id = ? AND deleted = 0')
     .get(categoryId, stationId)
   return row !== undefined
 }
@@ -75,12 +83,15 @@ const PRODUCT_COLUMNS = `s.id AS productSkuId, p.id AS productId, s.station_id A
   s.product_state AS stationProductState, s.show_flag AS stationProductShowFlag,
   s.limit_purchase_type AS limitPurchaseType, s.limit_purchase_number AS limitPurchaseNumber,
   s.sku_sort AS stationProductSort, s.start_purchase_number AS startPurchaseNumber,
-  s.provider_id AS providerId, s.provider_product_cost_price AS providerCost,
+  rel.provider_id AS providerId, s.provider_product_cost_price AS providerCost,
   p.split_package_price_flag AS splitPackagePriceFlag, s.packing_fee_dd AS packingFeeDd,
   s.packing_fee_ps AS packingFeePs`
 
+// A SKU's supplier is its binding's; product_sku.provider_id is not used.
 const PRODUCT_FROM = `FROM product_sku s JOIN product p ON p.id = s.product_id
-  JOIN product_category c ON c.id = s.category_id`
+  JOIN product_category c ON c.id = s.category_id
+  LEFT JOIN provider_station_product_rel rel
+    ON rel.station_id = s.station_id AND rel.product_sku_id = s.id`
 
 interface SkuTiers {
   CG: TierRow[]
@@ -202,6 +213,8 @@ export function listProducts(
 /** What a price or tier change needs of a SKU. */
 export interface SkuPrices {
   id: string
+  productId: string
+  categoryId: string
   price: number
   cost: number
   costFlag: number
@@ -213,8 +226,8 @@ export interface SkuPrices {
 export function findSku(db: Db, stationId: string, skuId: string): SkuPrices | undefined {
   const row = db
     .prepare(
-      `SELECT id, station_product_price AS price, service_price AS cost,
-         service_price_flag AS costFlag
+      `SELECT id, product_id AS productId, category_id AS categoryId,
+         station_product_price AS price, service_price AS cost, service_price_flag AS costFlag
        FROM product_sku WHERE id = ? AND station_id = ? AND deleted = 0`,
     )
     .get(skuId, stationId) as Omit<SkuPrices, 'purchaseTiers' | 'wholesaleTiers'> | undefined
@@ -409,4 +422,183 @@ export function priceLogs(db: Db, filter: LogFilter, page: Page): PagedResult<Pr
     newPrice: yuan(row.newPrice),
   }))
   return pagedResult(records, total, page)
+}
+
+/** Puts the station's categories in the given order, numbered from 1. */
+export function orderCategories(db: Db, ids: readonly string[]): void {
+  const update = db.prepare('UPDATE product_category SET category_sort = ? WHERE id = ?')
+  ids.forEach((id, index) => update.run(index + 1, id))
+}
+
+/** A new category, last of the station's; answers its id. */
+export function insertCategory(db: Db, stationId: string, categoryName: string): string {
+  const id = nextId(db, 'product_category')
+  const { last } = db
+    .prepare(
+      `SELECT COALESCE(MAX(category_sort), 0) AS last FROM product_category
+       WHERE station_id = ? AND deleted = 0`,
+    )
+    .get(stationId) as { last: number }
+  db.prepare(
+    `INSERT INTO product_category (id, station_id, category_name, category_sort)
+     VALUES (?, ?, ?, ?)`,
+  ).run(id, stationId, categoryName, last + 1)
+  return id
+}
+
+export function renameCategory(db: Db, id: string, categoryName: string): void {
+  db.prepare('UPDATE product_category SET category_name = ? WHERE id = ?').run(categoryName, id)
+}
+
+/** The products a category still holds. */
+export function categoryProductCount(db: Db, stationId: string, categoryId: string): number {
+  return categorySkuIds(db, stationId, categoryId).length
+}
+
+/**
+ * A deleted category stays, marked, for the deleted products and the order lines that name it;
+ * the categories after it move up.
+ */
+export function deleteCategory(db: Db, stationId: string, categoryId: string): void {
+  db.prepare('UPDATE product_category SET deleted = 1 WHERE id = ?').run(categoryId)
+  orderCategories(
+    db,
+    stationCategories(db, stationId).map((category) => category.id),
+  )
+}
+
+function setSkuPlaces(db: Db, ids: readonly string[]): void {
+  const update = db.prepare('UPDATE product_sku SET sku_sort = ? WHERE id = ?')
+  ids.forEach((id, index) => update.run(index + 1, id))
+}
+
+/** Moves a SKU to a place of its category (from 1, kept within 1..n); the others close up. */
+export function placeSku(
+  db: Db,
+  sku: { id: string; stationId: string; categoryId: string },
+  place: number,
+): void {
+  const ids = categorySkuIds(db, sku.stationId, sku.categoryId)
+  setSkuPlaces(db, placedAt(ids, sku.id, place))
+}
+
+function writeProductRow(db: Db, productId: string, write: ProductWrite): void {
+  db.prepare(
+    `UPDATE product SET product_name = ?, product_unit = ?, product_spec_nums = ?,
+       product_spec_unit = ?, picture_thumb_url = ?, product_description = ?,
+       split_package_price_flag = ?
+     WHERE id = ?`,
+  ).run(
+    write.productName,
+    write.productUnit,
+    write.productSpecNums,
+    write.productSpecUnit,
+    write.pictureUrl,
+    write.productDescription,
+    write.splitPackagePriceFlag,
+    productId,
+  )
+}
+
+function writeSkuRow(db: Db, skuId: string, write: ProductWrite): void {
+  db.prepare(
+    `UPDATE product_sku SET category_id = ?, service_price = ?, inventory = ?,
+       limit_purchase_type = ?, limit_purchase_number = ?,
+       start_purchase_number = COALESCE(?, start_purchase_number),
+       provider_product_cost_price = ?, packing_fee_dd = ?, packing_fee_ps = ?,
+       origin_product_price = ?
+     WHERE id = ?`,
+  ).run(
+    write.categoryId,
+    write.cost,
+    write.inventory,
+    write.limitPurchaseType,
+    write.limitPurchaseNumber,
+    write.startPurchaseNumber ?? null,
+    write.providerCost,
+    write.packingFeeDd,
+    write.packingFeePs,
+    write.originPrice,
+    skuId,
+  )
+}
+
+function writeProductTiers(db: Db, sku: SkuPrices, write: ProductWrite, editing: Editing): void {
+  writeTiers(db, { ...sku, cost: write.cost }, 'CG', write.purchaseTiers, editing)
+  if (write.wholesaleTiers !== undefined) {
+    writeTiers(db, sku, 'PF', write.wholesaleTiers, editing)
+  }
+}
+
+/** A new product of the station, on sale and shown, at its place; answers the two ids. */
+export function insertProduct(
+  db: Db,
+  stationId: string,
+  write: ProductWrite,
+  place: number,
+  editing: Editing,
+): { productId: string; skuId: string } {
+  return db.transaction(() => {
+    const productId = nextId(db, 'product')
+    const skuId = nextId(db, 'product_sku')
+    db.prepare(
+      `INSERT INTO product (id, station_id, product_name, product_unit) VALUES (?, ?, ?, ?)`,
+    ).run(productId, stationId, write.productName, write.productUnit)
+    writeProductRow(db, productId, write)
+    db.prepare(
+      `INSERT INTO product_sku (id, product_id, station_id, category_id, sku_sort, product_state,
+         show_flag) VALUES (?, ?, ?, ?, ?, 'SJ', 'Y')`,
+    ).run(skuId, productId, stationId, write.categoryId, 1_000_000_000)
+    writeSkuRow(db, skuId, write)
+    const sku: SkuPrices = {
+      id: skuId,
+      productId,
+      categoryId: write.categoryId,
+      price: 0,
+      cost: 0,
+      costFlag: 1,
+      purchaseTiers: [],
+      wholesaleTiers: [],
+    }
+    writeProductTiers(db, sku, write, editing)
+    placeSku(db, { id: skuId, stationId, categoryId: write.categoryId }, place)
+    return { productId, skuId }
+  })()
+}
+
+/**
+ * Changes a product, its sale state and visibility left as they are. A new cost price is logged;
+ * a product leaving its category leaves a closed gap there.
+ */
+export function updateProduct(
+  db: Db,
+  stationId: string,
+  sku: SkuPrices,
+  write: ProductWrite,
+  place: number,
+  editing: Editing,
+): void {
+  db.transaction(() => {
+    if (write.cost !== sku.cost) {
+      logPrice(db, sku.id, 'COST', null, { oldPrice: sku.cost, newPrice: write.cost }, editing)
+    }
+    writeProductRow(db, sku.productId, write)
+    writeSkuRow(db, sku.id, write)
+    writeProductTiers(db, sku, write, editing)
+    if (write.categoryId !== sku.categoryId) {
+      setSkuPlaces(db, categorySkuIds(db, stationId, sku.categoryId))
+    }
+    placeSku(db, { id: sku.id, stationId, categoryId: write.categoryId }, place)
+  })()
+}
+
+/** Deletes SKUs, keeping them for the order lines that name them; their categories close up. */
+export function deleteSkus(db: Db, stationId: string, skus: readonly SkuPrices[]): void {
+  db.transaction(() => {
+    const remove = db.prepare('UPDATE product_sku SET deleted = 1 WHERE id = ?')
+    for (const sku of skus) remove.run(sku.id)
+    for (const categoryId of new Set(skus.map((sku) => sku.categoryId))) {
+      setSkuPlaces(db, categorySkuIds(db, stationId, categoryId))
+    }
+  })()
 }

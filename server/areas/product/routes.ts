@@ -12,16 +12,15 @@ import {
 } from '../../../contract/product.js'
 import { NoParams } from '../../../contract/envelope.js'
 import { StationQuery } from '../../../contract/station.js'
-import { requireAdmin } from '../../core/auth.js'
 import type { Area } from '../../core/context.js'
 import { ok, refuse } from '../../core/envelope.js'
 import { idList, pageOf } from '../../core/validation.js'
-import { requireTokenStation } from './access.js'
+import { requireSku, requireSkus, requireStationAdmin, requireTokenStation } from './access.js'
+import { editorRoutes } from './editorRoutes.js'
 import {
   categorySkuIds,
   changeCost,
   changeSalePrice,
-  findSku,
   hasCategory,
   listProducts,
   priceLogs,
@@ -31,8 +30,6 @@ import {
   setShowFlag,
   stationCategories,
   tierRecords,
-  type Editing,
-  type SkuPrices,
 } from './queries.js'
 import {
   amountOrRefuse,
@@ -41,30 +38,11 @@ import {
   NO_PRICE,
   NO_PRODUCTS,
   PRICE_BELOW_COST,
-  PRODUCT_NOT_FOUND,
   START_NUMBER_OPTIONS,
   tierRows,
   type TierRequest,
 } from './rules.js'
 import { seedCatalogue } from './seed.js'
-
-/** The token station's administrator: who changes its catalogue and reads its price logs. */
-function requireStationAdmin(request: FastifyRequest, stationId?: string) {
-  const session = requireTokenStation(request, stationId)
-  requireAdmin(request)
-  const editing: Editing = { editorId: session.userId, at: request.server.clock().getTime() }
-  return { stationId: session.stationId, editing }
-}
-
-function requireSku(request: FastifyRequest, stationId: string, skuId: string): SkuPrices {
-  const sku = findSku(request.server.db, stationId, skuId)
-  if (sku === undefined) throw refuse(PRODUCT_NOT_FOUND)
-  return sku
-}
-
-function requireSkus(request: FastifyRequest, stationId: string, ids: readonly string[]) {
-  return ids.map((id) => requireSku(request, stationId, id))
-}
 
 /** Saves one product's tier list of a type; answers the saved tiers. */
 function saveSingleTiers(
@@ -81,6 +59,8 @@ function saveSingleTiers(
 }
 
 const routes: Area['routes'] = async (app) => {
+  await app.register(editorRoutes)
+
   app.get(
     '/stationProductCategory/list',
     { schema: { querystring: StationQuery } },

@@ -1,4 +1,4 @@
-// The catalogue's endpoints.
+// The catalogue's endpoints: products, their tiers and prices, categories and the units' dictionaries.
 import { getEndpoint, postEndpoint } from '@/services/http'
 
 export const getStationCategoryList = getEndpoint('/stationProductCategory/list')
@@ -19,3 +19,12 @@ export const editStationMultiProductMultiPrice = postEndpoint(
 )
 export const getServicePriceLogs = getEndpoint('/stationProductServicePriceLog/getHistoryEditLogs')
 export const getPriceLogs = getEndpoint('/stationProductPriceLog/getHistoryEditLogs')
+export const addStationProduct = postEndpoint('/stationProduct/addStationProduct')
+export const editStationProduct = postEndpoint('/stationProduct/editStationProduct')
+export const deleteProducts = postEndpoint('/stationProduct/deleteProducts')
+export const updateSkuSort = postEndpoint('/stationProduct/updateSkuSort')
+export const getSpecUnits = getEndpoint('/dict/getDictItems/lscg_product_spec_unit')
+export const getPackingUnits = getEndpoint('/dict/getDictItems/lscg_product_unit')
+export const addCategory = postEndpoint('/stationProductCategory/add')
+export const editCategory = postEndpoint('/stationProductCategory/edit')
+export const deleteCategory = getEndpoint('/stationProductCategory/delete')

@@ -228,6 +228,21 @@ export function placeEditedProduct(
   }
 }
 
+/**
+ * Follows a saved product on the found cards of the search: the card takes the changes, its
+ * category included, where it stands; the search never moves, drops or adds a card for it.
+ */
+export function updateFoundProduct(
+  cards: readonly CatalogueProduct[],
+  payload: EditedProduct,
+): void {
+  const card = cards.find((entry) => entry.productId === payload.productId)
+  if (card === undefined) return
+  copyPartAttrProduct(card, payload)
+  card.categoryName = payload.categoryName
+  card.categoryId = payload.categoryId
+}
+
 /** A saved tier list reaches the card of its product (`editOrAddStartNumber`). */
 export function applyTierSave(cards: readonly CatalogueProduct[], saved: TierPageRecord): void {
   const card = cards.find((entry) => entry.productSkuId === saved.productSkuId)

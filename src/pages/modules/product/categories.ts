@@ -1,5 +1,8 @@
 import type { ProductCategory } from '@contract'
 
+/** The category every station lists first; the manager and the editor's picker leave it out. */
+export const RECOMMENDED = '推荐'
+
 /** The categories of a reply, in its order; entries that are not categories are passed over. */
 export function categoriesOf(result: unknown): ProductCategory[] {
   if (!Array.isArray(result)) return []

@@ -9,7 +9,13 @@ import { setUpPhone, type TestPhone } from '@test/phone'
 import { heldReply, requestsTo, serve, signedIn, type Routes } from '../order/order.testkit'
 import { prepareProduct, singleTierRecord } from './catalogue'
 import StartNumberPage from './editOrAddStartNumber.vue'
-import { CATEGORIES, STATION_ID, stationProduct } from './product.testkit'
+import {
+  CATEGORIES,
+  recordAppEvents,
+  STATION_ID,
+  stationProduct,
+  type RecordedEvent,
+} from './product.testkit'
 
 const ROUTE = 'pages/modules/product/editOrAddStartNumber'
 const OPTIONS = '/stationProduct/getStartPurchaseNumberConfig'
@@ -20,16 +26,12 @@ const START_OPTIONS = [1, 2, 5, 10].map((value) => ({ label: String(value), valu
 
 let t: TestPhone
 let opened: MountedPage | undefined
-const emitted: { name: string; payload: unknown }[] = []
+const emitted: RecordedEvent[] = []
 
 beforeEach(() => {
   t = setUpPhone()
   signedIn()
-  emitted.length = 0
-  // What the listeners saw when the event came: they copy what they take at once.
-  appEvents().on('*', (name, payload) =>
-    emitted.push({ name: String(name), payload: JSON.parse(JSON.stringify(payload ?? null)) }),
-  )
+  recordAppEvents(emitted)
 })
 afterEach(async () => {
   await opened?.unload()

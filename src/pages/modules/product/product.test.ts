@@ -387,6 +387,19 @@ describe('a new cost price through the dialog', () => {
     expect(tierPrices()).toEqual(['售价0.3元'])
   })
 
+  it('closes on the back key without a change, and opens again with the card’s price', async () => {
+    await openList({ [COST]: () => envelope(null) })
+    await tap('.product-card__cost')
+    await w().find('.price-dialog input').setValue('5')
+    await opened!.pressBack()
+    await flushPromises()
+    expect(w().find('.price-dialog').exists()).toBe(false)
+    expect(calls().filter((call) => call.op === 'navigateBack')).toHaveLength(0)
+    expect(requestsTo(t.phone, COST)).toHaveLength(0)
+    await tap('.product-card__cost')
+    expect((w().find('.price-dialog input').element as HTMLInputElement).value).toBe('0.2')
+  })
+
   it('opens no dialog for a cost the station may not change', async () => {
     await openList({}, { [RECOMMENDED]: [[stationProduct(1, { servicePriceFlag: false })]] })
     await tap('.product-card__cost')

@@ -1,5 +1,6 @@
 // Fixtures for the catalogue's page tests, copied from the stand-in's replies for its demo station.
 import type { ProductCategory, StationProduct } from '@contract'
+import { appEvents } from '@/common/events'
 import { envelope } from '@/platform/sim'
 
 export const STATION_ID = '1001'
@@ -67,4 +68,20 @@ export function products(count: number, from = 1): StationProduct[] {
 
 export function productPage(records: StationProduct[], pages = 1) {
   return envelope({ records, total: records.length, size: 10, current: 1, pages })
+}
+
+export interface RecordedEvent {
+  name: string
+  payload: unknown
+}
+
+/**
+ * Records into `emitted` every app event from now on, each payload copied as it was sent: what the
+ * listeners saw when the event came, since they copy what they take at once.
+ */
+export function recordAppEvents(emitted: RecordedEvent[]): void {
+  emitted.length = 0
+  appEvents().on('*', (name, payload) =>
+    emitted.push({ name: String(name), payload: JSON.parse(JSON.stringify(payload ?? null)) }),
+  )
 }

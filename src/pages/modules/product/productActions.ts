@@ -30,6 +30,17 @@ export function openCostLog(card: CatalogueProduct): void {
   openProductPage('priceRecord', { ...card, type: 'productServicePrice' })
 }
 
+/** The price dialog of the cards, open or closed, with the card and kind it is for. */
+export interface PriceDialogState {
+  shown: boolean
+  skuId: string
+  title: string
+  kind: PriceKind
+  price: number | string
+  /** How the dialog tells an unchanged price: by its text on the list, by value on the search. */
+  compare: PriceComparison
+}
+
 export interface ProductActionsOptions {
   cards: Ref<CatalogueProduct[]>
   stationId(): string
@@ -88,14 +99,13 @@ export function useProductActions(options: ProductActionsOptions) {
     })
   }
 
-  const dialog = reactive({
+  const dialog = reactive<PriceDialogState>({
     shown: false,
     skuId: '',
     title: '',
-    kind: 'service' as PriceKind,
-    price: '' as number | string,
-    /** How the dialog tells an unchanged price: by its text on the list, by value on the search. */
-    compare: (options.searchPage ? 'number' : 'text') as PriceComparison,
+    kind: 'service',
+    price: '',
+    compare: options.searchPage ? 'number' : 'text',
   })
 
   const currentPrice = (card: CatalogueProduct, kind: PriceKind) =>
