@@ -1,4 +1,5 @@
 import type { RateLimit } from '../../core/attempts.js'
+import type { CodeRequestLimits } from '../login/limits.js'
 import { HOUR_MS, MINUTE_MS } from '../../core/time.js'
 
 export const WRONG_PHONE = '请输入正确的手机号码'
@@ -40,3 +41,9 @@ export const REGISTER_CODES_PER_PHONE: readonly RateLimit[] = [
   { max: 5, windowMs: HOUR_MS },
 ]
 export const REGISTER_CODES_PER_CLIENT: RateLimit = { max: 10, windowMs: HOUR_MS }
+export const REGISTER_CODE_REQUESTS: CodeRequestLimits = {
+  phoneKind: 'register-code-phone',
+  clientKind: 'register-code-client',
+  perPhone: REGISTER_CODES_PER_PHONE,
+  perClient: REGISTER_CODES_PER_CLIENT,
+}
