@@ -1,5 +1,6 @@
 import { NoParams } from '../../../contract/envelope.js'
 import { RegisterCaptchaBody, StationRegisterBody } from '../../../contract/register.js'
+import { isMobileNumber } from '../../core/accounts.js'
 import type { Area } from '../../core/context.js'
 import type { Db } from '../../core/database.js'
 import { ok, refuse } from '../../core/envelope.js'
@@ -18,7 +19,6 @@ import {
   APPLICATION_PENDING,
   REGISTER_CODE_REQUESTS,
   isAcceptablePassword,
-  isMobileNumber,
   isOnTheGlobe,
   LOCATION_OUT_OF_RANGE,
   OTHER_ROLE,

@@ -11,11 +11,6 @@ export const LOCATION_OUT_OF_RANGE = '参数错误：location格式不正确'
 export const STATION_ROLE = 'STATION'
 export const OTHER_ROLE = `参数错误：roleType只能为${STATION_ROLE}`
 
-/** Eleven digits, a leading 1 and a second digit from 3 to 9. */
-export function isMobileNumber(phone: string): boolean {
-  return /^1[3-9]\d{9}$/.test(phone)
-}
-
 export function isAcceptablePassword(password: string): boolean {
   return password.length >= 6 && password.length <= 32
 }
