@@ -85,9 +85,12 @@ export const DayBillDetail = Type.Object({
 })
 export type DayBillDetail = Static<typeof DayBillDetail>
 
+/** A day "YYYY-MM-DD". */
+const DAY_TEXT = '^\\d{4}-\\d{2}-\\d{2}$'
+
 export const DateLineQuery = Type.Object({
   stationId: RequiredText(),
-  dateLine: Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' }),
+  dateLine: Type.String({ pattern: DAY_TEXT }),
 })
 export type DateLineQuery = Static<typeof DateLineQuery>
 
@@ -199,7 +202,6 @@ export const BindBankCardBody = Type.Object({
 })
 export type BindBankCardBody = Static<typeof BindBankCardBody>
 
-const DAY_TEXT = '^\\d{4}-\\d{2}-\\d{2}$'
 /** The word an ID card without an end of validity carries in place of the expiry. */
 export const NO_EXPIRY = '长期'
 

@@ -5,6 +5,11 @@ import type { Db } from './database.js'
 
 // The accounts, their stations and roles, which sign-in, the role step and the ally switch share.
 
+/** Eleven digits, a leading 1 and a second digit from 3 to 9. */
+export function isMobileNumber(phone: string): boolean {
+  return /^1[3-9]\d{9}$/.test(phone)
+}
+
 export interface UserRow {
   id: string
   username: string

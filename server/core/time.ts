@@ -6,7 +6,7 @@ dayjs.extend(utc)
 export type Clock = () => Date
 
 /** The platform's time zone, China: UTC+8 all year, with no daylight saving. */
-const SHANGHAI_OFFSET_MS = 8 * 60 * 60 * 1000
+export const SHANGHAI_OFFSET_MS = 8 * 60 * 60 * 1000
 
 /** A fixed clock at STANDIN_NOW (ISO text) when set, so browser tests see stable dates; else the real one. */
 export function clockFromEnv(value: string | undefined = process.env.STANDIN_NOW): Clock {
@@ -38,4 +38,28 @@ export function shanghaiPeriodStarts(time: number): { day: number; month: number
   const start = (unit: 'day' | 'month' | 'year') =>
     local.startOf(unit).valueOf() - SHANGHAI_OFFSET_MS
   return { day: start('day'), month: start('month'), year: start('year') }
+}
+
+/**
+ * The moment of a Shanghai wall-clock time (months 1–12); undefined for a time the calendar lacks
+ * ("2024-02-30"), which Date.UTC would roll over into the next month.
+ */
+export function shanghaiMoment(
+  year: number,
+  month: number,
+  day: number,
+  hour = 0,
+  minute = 0,
+  second = 0,
+): number | undefined {
+  const utc = Date.UTC(year, month - 1, day, hour, minute, second)
+  const back = new Date(utc)
+  const exact =
+    back.getUTCFullYear() === year &&
+    back.getUTCMonth() === month - 1 &&
+    back.getUTCDate() === day &&
+    back.getUTCHours() === hour &&
+    back.getUTCMinutes() === minute &&
+    back.getUTCSeconds() === second
+  return exact ? utc - SHANGHAI_OFFSET_MS : undefined
 }

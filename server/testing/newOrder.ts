@@ -6,11 +6,11 @@ import {
   ADDRESSES,
   BUYERS,
   DELIVERYMEN,
+  demoOrderDraft,
   itemOf,
   PRODUCT_KEYS,
 } from '../areas/order/demoCatalogue.js'
 import type { Db } from '../core/database.js'
-import { deliveryFeeFor, lineAmount } from '../core/money.js'
 import { MINUTE_MS } from '../core/time.js'
 import { pushToStation } from '../services/push/hub.js'
 
@@ -42,37 +42,26 @@ export function createDemoOrder(
   const buyer = pick(BUYERS, random)
   const keys = [...PRODUCT_KEYS].sort(() => random() - 0.5).slice(0, 2 + Math.floor(random() * 3))
   const items = keys.map((key) => itemOf(stationId, key, pick(QUANTITIES, random)))
-  const goods = items.reduce(
-    (sum, item) => sum + lineAmount(item.productPrice, item.productNumber),
-    0,
-  )
   const delivery = choice.consumeWay === 'PS'
   const address = delivery
     ? pick(ADDRESSES[stationId] ?? [{ address: '', location: '' }], random)
     : undefined
-  const deliveryman = delivery ? DELIVERYMEN[stationId]?.[0] : undefined
   const wanted = now + (choice.immediate ? 30 : 240) * MINUTE_MS
-  return createOrder(db, {
-    stationId,
-    buyerId: buyer.id,
-    consumeWay: choice.consumeWay,
-    emergencyFlag: choice.immediate ? 'Y' : 'N',
-    tradeStatus: 'DFW',
-    payWay: 'WX',
-    consigneeName: buyer.realName,
-    consigneeTelephone: buyer.telephone,
-    consigneeAddress: address?.address ?? '',
-    consigneeAddressLocation: address?.location ?? '',
-    deliverymanName: deliveryman?.name ?? '',
-    deliverymanTelephone: deliveryman?.telephone ?? '',
-    remark: '',
-    packingFee: 0,
-    deliveryFee: deliveryFeeFor(choice.consumeWay, goods),
-    createdAt: now,
-    requireStartAt: wanted,
-    requireEndAt: wanted + 30 * MINUTE_MS,
-    items,
-  })
+  return createOrder(
+    db,
+    demoOrderDraft({
+      stationId,
+      buyer,
+      consumeWay: choice.consumeWay,
+      emergencyFlag: choice.immediate ? 'Y' : 'N',
+      items,
+      address,
+      deliveryman: delivery ? DELIVERYMEN[stationId]?.[0] : undefined,
+      createdAt: now,
+      requireStartAt: wanted,
+      requireEndAt: wanted + 30 * MINUTE_MS,
+    }),
+  )
 }
 
 export const NEW_ORDER_TITLE = '蓝穗商家版'

@@ -13,6 +13,11 @@ export function givenRemarks(remarks: RemarksArgument): OrderRemark[] | null {
   return Array.isArray(remarks) ? listOf<OrderRemark>(remarks) : null
 }
 
+/** "name(spec)", how the receipts and sheets name a product. */
+export function productTitle(name: unknown, spec: unknown): string {
+  return fieldText(name) + '(' + fieldText(spec) + ')'
+}
+
 /** The phone's clock at the time the layout runs. */
 export function nowAs(pattern: string): string {
   return formatDate(new Date(), pattern)

@@ -1,6 +1,14 @@
 import { formatTelephone } from '@/common/text'
 import { formatDate } from '@/services/date'
-import { blankLines, completionFor, isFilled, isShownAmount, listOf, nowAs } from './layoutParts'
+import {
+  blankLines,
+  completionFor,
+  isFilled,
+  isShownAmount,
+  listOf,
+  nowAs,
+  productTitle,
+} from './layoutParts'
 import type { ReceiptOrder, ReceiptItem, ReceiptItemGroup, ServiceBill } from './records'
 import { blankLine, fieldText as text, middle, newline, spacing } from './receiptText'
 import type { PrintItem, PrinterDriver } from './types'
@@ -132,7 +140,7 @@ function billGroup(group: ReceiptItemGroup): PrintItem {
   const lines = items.map(
     (item) =>
       spacing(
-        text(item.productName) + '(' + text(item.productSpec) + ')   x' + text(item.productNumber),
+        productTitle(item.productName, item.productSpec) + '   x' + text(item.productNumber),
       ) + itemDetailLines(item, ''),
   )
   return {

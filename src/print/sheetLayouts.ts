@@ -5,6 +5,7 @@ import {
   isFilled,
   listOf,
   nowAs,
+  productTitle,
   remarkLines,
 } from './layoutParts'
 import type {
@@ -43,9 +44,26 @@ function printedAtLines(): string {
   return blankLine() + spacing(nowAs(MINUTE)) + blankLines(2)
 }
 
+/** One entry of a sheet, closed by a blank line; a header above its lines when it has one. */
+function sheetItem(content: string, header?: string): PrintItem {
+  const footer = newline() + blankLine()
+  return header === undefined ? { content, footer } : { header, content, footer }
+}
+
+/** Hands a sheet to the driver, `done` told once it completed. */
+function sendSheet(
+  tool: PrinterDriver | null | undefined,
+  headerStr: string,
+  contentStr: PrintItem[],
+  footerStr: string,
+  done: (() => void) | undefined,
+): void {
+  tool?.sendData({ headerStr, contentStr, footerStr }, completionFor(done))
+}
+
 function salesItemLines(item: SalesItem): string {
   return (
-    spacing(text(item.productName) + '(' + text(item.productSpec) + ')') +
+    spacing(productTitle(item.productName, item.productSpec)) +
     justify('销量 ' + text(item.productNumberSum), '销售额 ' + text(item.productAmountSum) + '元') +
     newline()
   )
@@ -101,19 +119,16 @@ function sortingLineLines(line: SortingLine): string {
     middle(text(line.serviceName)) +
     spacing('No.' + text(line.orderNo)) +
     spacing(text(line.realName)) +
-    spacing(
-      text(line.productName) + '(' + text(line.productSpec) + ')   x' + text(line.productNumber),
-    ) +
+    spacing(productTitle(line.productName, line.productSpec) + '   x' + text(line.productNumber)) +
     justify('要求到货时间：', text(line.requireArrivalTimeStart))
   )
 }
 
 function sortingItem(product: SortingProduct): PrintItem {
-  return {
-    header: spacing(text(product.productName)),
-    content: listOf(product.orderList).map(sortingLineLines).join(''),
-    footer: newline() + blankLine(),
-  }
+  return sheetItem(
+    listOf(product.orderList).map(sortingLineLines).join(''),
+    spacing(text(product.productName)),
+  )
 }
 
 /** The sorting list per product. */
@@ -123,12 +138,13 @@ export function print6(
   remarks: RemarksArgument,
   done?: () => void,
 ): void {
-  const job = {
-    headerStr: sheetDayLine() + blankLine(),
-    contentStr: listOf(products).map(sortingItem),
-    footerStr: optionalRemarkBlock(remarks) + printedAtLines(),
-  }
-  tool?.sendData(job, completionFor(done))
+  sendSheet(
+    tool,
+    sheetDayLine() + blankLine(),
+    listOf(products).map(sortingItem),
+    optionalRemarkBlock(remarks) + printedAtLines(),
+    done,
+  )
 }
 
 function summaryHeader(): string {
@@ -137,15 +153,13 @@ function summaryHeader(): string {
 
 function summaryItem(product: SummaryProduct): PrintItem {
   const station = isFilled(product.stationName) ? spacing(text(product.stationName)) : ''
-  return {
-    content:
-      station +
+  return sheetItem(
+    station +
       justify(
-        text(product.productName) + '(' + text(product.productSpec) + ')',
+        productTitle(product.productName, product.productSpec),
         'x' + text(product.productNumberSum),
       ),
-    footer: newline() + blankLine(),
-  }
+  )
 }
 
 /** The product summary. */
@@ -155,33 +169,31 @@ export function print7(
   remarks: RemarksArgument,
   done?: () => void,
 ): void {
-  const job = {
-    headerStr: summaryHeader(),
-    contentStr: listOf(products).map(summaryItem),
-    footerStr: blankLine() + optionalRemarkBlock(remarks) + printedAtLines(),
-  }
-  tool?.sendData(job, completionFor(done))
+  sendSheet(
+    tool,
+    summaryHeader(),
+    listOf(products).map(summaryItem),
+    blankLine() + optionalRemarkBlock(remarks) + printedAtLines(),
+    done,
+  )
 }
 
 function supplierProductLines(product: SummaryProduct): string {
   return (
     blankLine() +
     spacing(
-      text(product.productName) +
-        '(' +
-        text(product.productSpec) +
-        ')   x' +
+      productTitle(product.productName, product.productSpec) +
+        '   x' +
         text(product.productNumberSum),
     )
   )
 }
 
 function supplierItem(group: SummaryGroup): PrintItem {
-  return {
-    header: spacing(text(group.providerName)),
-    content: listOf(group.productList).map(supplierProductLines).join(''),
-    footer: newline() + blankLine(),
-  }
+  return sheetItem(
+    listOf(group.productList).map(supplierProductLines).join(''),
+    spacing(text(group.providerName)),
+  )
 }
 
 /** The supplier summary. */
@@ -191,10 +203,11 @@ export function print8(
   remarks: RemarksArgument,
   done?: () => void,
 ): void {
-  const job = {
-    headerStr: summaryHeader(),
-    contentStr: listOf(groups).map(supplierItem),
-    footerStr: optionalRemarkBlock(remarks) + printedAtLines(),
-  }
-  tool?.sendData(job, completionFor(done))
+  sendSheet(
+    tool,
+    summaryHeader(),
+    listOf(groups).map(supplierItem),
+    optionalRemarkBlock(remarks) + printedAtLines(),
+    done,
+  )
 }

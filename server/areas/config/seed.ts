@@ -74,7 +74,8 @@ export function seedStationConfigs(db: Db, now: number): void {
   }
 }
 
-const COMMON_LABELS = [
+/** The labels every station may choose from, in the order the label page lists them. */
+export const COMMON_LABELS: readonly string[] = [
   '蔬菜',
   '水果',
   '肉禽蛋',

@@ -1,5 +1,5 @@
 import type { Db } from '../../core/database.js'
-import { HOUR_MS } from '../../core/time.js'
+import { SHANGHAI_OFFSET_MS } from '../../core/time.js'
 import type { Page } from '../../core/validation.js'
 
 export interface DayTotals {
@@ -33,7 +33,6 @@ export interface TurnoverPage {
 
 // The calendar of the platform is Shanghai's, UTC+8 all year: an order's month and day are those
 // of its time moved by the offset and read as UTC.
-const SHANGHAI_OFFSET_MS = 8 * HOUR_MS
 const LOCAL_TIME = `(o.created_at + ${SHANGHAI_OFFSET_MS}) / 1000, 'unixepoch'`
 const MONTH_OF = `strftime('%Y-%m', ${LOCAL_TIME})`
 const DAY_OF = `strftime('%Y-%m-%d', ${LOCAL_TIME})`

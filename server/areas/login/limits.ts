@@ -15,8 +15,6 @@ import { HOUR_MS, MINUTE_MS, SECOND_MS } from '../../core/time.js'
 // are quickly guessed at machine speed; these keep the guesses to a handful an hour. Every limit
 // counts alike whether the phone or account exists, so the answers tell nothing about it.
 
-const CODE_REQUEST = 'code-request-phone'
-const CODE_REQUEST_CLIENT = 'code-request-client'
 const CODE_FAILURE = 'code-failure'
 const PASSWORD_FAILURE = 'password-failure'
 
@@ -48,17 +46,38 @@ export const PASSWORD_TRIED_TOO_FAST = (wait: number) =>
 export const ACCOUNT_LOCKED = (wait: number) =>
   `密码错误次数过多，账号已锁定，请${minutesOf(wait)}分钟后再试`
 
+/** One kind of code: what its requests count under, and how many a phone and a client may make. */
+export interface CodeRequestLimits {
+  phoneKind: string
+  clientKind: string
+  perPhone: readonly RateLimit[]
+  perClient: RateLimit
+}
+
+export const SIGN_IN_CODE_REQUESTS: CodeRequestLimits = {
+  phoneKind: 'code-request-phone',
+  clientKind: 'code-request-client',
+  perPhone: CODE_REQUESTS_PER_PHONE,
+  perClient: CODE_REQUESTS_PER_CLIENT,
+}
+
 /** Counts a code request of the client for the phone, or refuses it while either asks too often. */
-export function admitCodeRequest(db: Db, phone: string, client: string, now: number): void {
-  const byPhone = attemptTimes(db, CODE_REQUEST, phone, now - HOUR_MS)
-  const byClient = attemptTimes(db, CODE_REQUEST_CLIENT, client, now - HOUR_MS)
+export function admitCodeRequest(
+  db: Db,
+  phone: string,
+  client: string,
+  now: number,
+  limits: CodeRequestLimits = SIGN_IN_CODE_REQUESTS,
+): void {
+  const byPhone = attemptTimes(db, limits.phoneKind, phone, now - HOUR_MS)
+  const byClient = attemptTimes(db, limits.clientKind, client, now - HOUR_MS)
   const wait = Math.max(
-    ...CODE_REQUESTS_PER_PHONE.map((limit) => waitFor(byPhone, limit, now)),
-    waitFor(byClient, CODE_REQUESTS_PER_CLIENT, now),
+    ...limits.perPhone.map((limit) => waitFor(byPhone, limit, now)),
+    waitFor(byClient, limits.perClient, now),
   )
   if (wait > 0) throw refuse(CODE_REQUESTED_TOO_OFTEN(wait))
-  recordAttempt(db, CODE_REQUEST, phone, now)
-  recordAttempt(db, CODE_REQUEST_CLIENT, client, now)
+  recordAttempt(db, limits.phoneKind, phone, now)
+  recordAttempt(db, limits.clientKind, client, now)
 }
 
 /** Refuses code sign-in for a phone whose codes were guessed wrong too often lately. */

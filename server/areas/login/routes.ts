@@ -10,6 +10,7 @@ import {
   findUser,
   findUserByNameOrPhone,
   findUserByPhone,
+  isMobileNumber,
   startSession,
   type UserRow,
 } from '../../core/accounts.js'
@@ -47,11 +48,10 @@ export const UNKNOWN_PHONE = '该手机号未注册'
 export const CODE_SENT = '验证码已发送'
 export const WRONG_OLD_PASSWORD = '原密码错误'
 
-const PHONE_PATTERN = /^1[3-9]\d{9}$/
 const PUBLIC = { public: true }
 
 function checkedPhone(phone: string): string {
-  if (!PHONE_PATTERN.test(phone)) throw refuse(WRONG_PHONE)
+  if (!isMobileNumber(phone)) throw refuse(WRONG_PHONE)
   return phone
 }
 

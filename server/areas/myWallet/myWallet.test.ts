@@ -311,7 +311,10 @@ describe('the bank cards and the ID card', () => {
   ])('bind a card of %s, under review and listed first', async (_case, fields) => {
     expect((await bind(fields)).body).toMatchObject({ success: true, message: '绑定成功' })
     const [first, second] = await cards()
-    expect(first).toMatchObject({ cardNum: fields.cardNum ?? '623190001234', subBranchStatus: 'W' })
+    expect(first).toMatchObject({
+      cardNum: 'cardNum' in fields ? fields.cardNum : '623190001234',
+      subBranchStatus: 'W',
+    })
     expect(second?.subBranchStatus).toBe('N')
     const info = await api.get<BalanceInfo>('/stationBalanceLog/getNewBalance', { stationId: MAIN })
     expect(info.body.result.bankCardsNums).toBe(2)

@@ -2,6 +2,7 @@ import { writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { BANK_REPLIES } from '../../../src/pages/modules/myWallet/bankReplies.testkit.js'
 import { WALLET_REPLIES } from '../../../src/pages/modules/myWallet/walletReplies.testkit.js'
 import { WALLET_REQUESTS } from '../../../src/pages/modules/myWallet/walletRequests.testkit.js'
 import { manualClock, signIn, testServer, type ApiClient } from '../../testing/server.testkit.js'
@@ -11,6 +12,7 @@ const HEADER = `// The stand-in's replies to WALLET_REQUESTS, as it gives them a
 // test (server/areas/myWallet/replies.test.ts) checks they still are, and writes them anew when
 // run with UPDATE_WALLET_REPLIES=1. Page tests build on them.
 import type { ResponseEnvelope } from '@contract'
+import { BANK_REPLIES } from './bankReplies.testkit'
 
 export const WALLET_REPLIES = `
 
@@ -27,7 +29,12 @@ describe('the replies the wallet pages are tested with', () => {
   afterAll(async () => {
     await app.close()
     if (process.env.UPDATE_WALLET_REPLIES !== '1') return
-    const body = JSON.stringify(received, null, 2)
+    // The bank lists come from the stand-in's tables; the kit spreads them in, unwritten.
+    const written = Object.entries(received).filter(([name]) => !(name in BANK_REPLIES))
+    const body = JSON.stringify(Object.fromEntries(written), null, 2).replace(
+      /^\{\n/,
+      '{\n  ...BANK_REPLIES,\n',
+    )
     writeFileSync(
       fileURLToPath(KIT),
       `${HEADER}${body} satisfies Record<string, ResponseEnvelope>\n`,

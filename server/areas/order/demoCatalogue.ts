@@ -1,5 +1,7 @@
+import type { ConsumeWay } from '../../../contract/order.js'
 import type { Db } from '../../core/database.js'
 import { idAt } from '../../core/ids.js'
+import { deliveryFeeFor, lineAmount } from '../../core/money.js'
 import { storeObject } from '../../services/objectStore/queries.js'
 import {
   DEMO_CATEGORIES,
@@ -12,7 +14,7 @@ import {
   isOrderable,
   type DemoProductKey,
 } from '../product/demoProducts.js'
-import type { OrderItemDraft } from './create.js'
+import type { OrderDraft, OrderItemDraft } from './create.js'
 import { lighter, placeholderPng, type Rgb } from './png.js'
 
 export { DEMO_PICTURE_DIR, demoPicture } from '../product/demoProducts.js'
@@ -113,6 +115,55 @@ export const DELIVERYMEN: Readonly<Record<string, readonly Deliveryman[]>> = {
   ],
   '1002': [{ name: '邓师傅', telephone: '13700000013' }],
   '1003': [{ name: '韩师傅', telephone: '13700000014' }],
+}
+
+/** What a demo order is placed with. */
+export interface DemoPlacing {
+  stationId: string
+  buyer: DemoBuyer
+  consumeWay: ConsumeWay
+  emergencyFlag: 'Y' | 'N'
+  items: readonly OrderItemDraft[]
+  /** Where a delivery goes; none for a pick-up. */
+  address?: DemoAddress
+  deliveryman?: Deliveryman
+  remark?: string
+  createdAt: number
+  requireStartAt: number
+  requireEndAt: number
+}
+
+/**
+ * A buyer's order waiting for the station, paid by WeChat and with nothing packed; the delivery fee
+ * is the one its goods come to.
+ */
+export function demoOrderDraft(placing: DemoPlacing): OrderDraft {
+  const { buyer, address, deliveryman, items } = placing
+  const goods = items.reduce(
+    (sum, item) => sum + lineAmount(item.productPrice, item.productNumber),
+    0,
+  )
+  return {
+    stationId: placing.stationId,
+    buyerId: buyer.id,
+    consumeWay: placing.consumeWay,
+    emergencyFlag: placing.emergencyFlag,
+    tradeStatus: 'DFW',
+    payWay: 'WX',
+    consigneeName: buyer.realName,
+    consigneeTelephone: buyer.telephone,
+    consigneeAddress: address?.address ?? '',
+    consigneeAddressLocation: address?.location ?? '',
+    deliverymanName: deliveryman?.name ?? '',
+    deliverymanTelephone: deliveryman?.telephone ?? '',
+    remark: placing.remark ?? '',
+    packingFee: 0,
+    deliveryFee: deliveryFeeFor(placing.consumeWay, goods),
+    createdAt: placing.createdAt,
+    requireStartAt: placing.requireStartAt,
+    requireEndAt: placing.requireEndAt,
+    items,
+  }
 }
 
 const AVATAR_COLOURS: readonly Rgb[] = [

@@ -1,5 +1,5 @@
 import type { Db } from '../../core/database.js'
-import { deliveryFeeFor, lineAmount } from '../../core/money.js'
+import { lineAmount } from '../../core/money.js'
 import { DAY_MS, HOUR_MS, MINUTE_MS, SECOND_MS, shanghaiPeriodStarts } from '../../core/time.js'
 import type { RefundFlag } from '../../../contract/order.js'
 import {
@@ -12,6 +12,7 @@ import {
   ADDRESSES,
   BUYERS,
   DELIVERYMEN,
+  demoOrderDraft,
   demoPicture,
   itemOf,
   seedBuyers,
@@ -60,38 +61,30 @@ function seedDraft(seed: SeedOrder, now: number): OrderDraft {
     ...itemOf(seed.station, key, thousandths, remark),
     refundFlag: refundFlagOf(seed, position),
   }))
-  const goods = items.reduce(
-    (sum, item) => sum + lineAmount(item.productPrice, item.productNumber),
-    0,
-  )
   const delivery = seed.way === 'PS'
-  const address = delivery ? ADDRESSES[seed.station]?.[seed.address ?? 0] : undefined
   const deliverymen = DELIVERYMEN[seed.station] ?? []
-  const deliveryman = delivery ? deliverymen[seed.buyer % deliverymen.length] : undefined
   const lastRefund = seed.refunds?.at(-1)
   return {
-    stationId: seed.station,
-    buyerId: buyer.id,
-    consumeWay: seed.way,
-    emergencyFlag: seed.now ? 'Y' : 'N',
+    ...demoOrderDraft({
+      stationId: seed.station,
+      buyer,
+      consumeWay: seed.way,
+      emergencyFlag: seed.now ? 'Y' : 'N',
+      items,
+      address: delivery ? ADDRESSES[seed.station]?.[seed.address ?? 0] : undefined,
+      deliveryman: delivery ? deliverymen[seed.buyer % deliverymen.length] : undefined,
+      remark: seed.remark,
+      createdAt,
+      requireStartAt,
+      requireEndAt,
+    }),
     tradeStatus: seed.status,
     payWay: seed.payWay ?? 'WX',
-    consigneeName: buyer.realName,
     consigneeTelephone: seed.noPhone === true ? '' : buyer.telephone,
-    consigneeAddress: address?.address ?? '',
-    consigneeAddressLocation: address?.location ?? '',
-    deliverymanName: deliveryman?.name ?? '',
-    deliverymanTelephone: deliveryman?.telephone ?? '',
-    remark: seed.remark ?? '',
     packingFee: items.some((item) => item.categoryName === '海鲜水产') ? PACKING_FEE : 0,
-    deliveryFee: deliveryFeeFor(seed.way, goods),
     refundFlag: lastRefund?.status ?? 'D',
     printFlag: seed.printed === true ? 'Y' : 'N',
-    createdAt,
-    requireStartAt,
-    requireEndAt,
     completedAt: seed.status === 'YWC' ? Math.min(createdAt + COMPLETION_MS, now) : undefined,
-    items,
   }
 }
 

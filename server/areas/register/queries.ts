@@ -1,6 +1,5 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto'
 import type { SellScope, StationRegisterBody } from '../../../contract/register.js'
-import { attemptTimes, recordAttempt, waitFor } from '../../core/attempts.js'
 import type { Db } from '../../core/database.js'
 import { refuse } from '../../core/envelope.js'
 import {
@@ -12,10 +11,7 @@ import {
   CODE_WRONG,
   MAX_CODE_ATTEMPTS,
 } from '../login/queries.js'
-import { HOUR_MS } from '../../core/time.js'
 import { findObject } from '../../services/objectStore/queries.js'
-import { CODE_REQUESTED_TOO_OFTEN } from '../login/limits.js'
-import { REGISTER_CODES_PER_CLIENT, REGISTER_CODES_PER_PHONE } from './rules.js'
 
 export function listSellScopes(db: Db): SellScope[] {
   return db
@@ -38,22 +34,6 @@ export function phoneInUse(db: Db, phone: string): 'account' | 'application' | n
 /** A picture of the application: uploaded to the public store under the registration directory. */
 export function isUploadedPicture(db: Db, key: string): boolean {
   return findObject(db, 'public', key) !== undefined
-}
-
-const CODE_REQUEST = 'register-code-phone'
-const CODE_REQUEST_CLIENT = 'register-code-client'
-
-/** Counts a code request of the client for the number, or refuses it while either asks too often. */
-export function admitCodeRequest(db: Db, phone: string, client: string, now: number): void {
-  const byPhone = attemptTimes(db, CODE_REQUEST, phone, now - HOUR_MS)
-  const byClient = attemptTimes(db, CODE_REQUEST_CLIENT, client, now - HOUR_MS)
-  const wait = Math.max(
-    ...REGISTER_CODES_PER_PHONE.map((limit) => waitFor(byPhone, limit, now)),
-    waitFor(byClient, REGISTER_CODES_PER_CLIENT, now),
-  )
-  if (wait > 0) throw refuse(CODE_REQUESTED_TOO_OFTEN(wait))
-  recordAttempt(db, CODE_REQUEST, phone, now)
-  recordAttempt(db, CODE_REQUEST_CLIENT, client, now)
 }
 
 function digest(code: string): Buffer {

@@ -1,11 +1,12 @@
 import { NoParams } from '../../../contract/envelope.js'
 import { RegisterCaptchaBody, StationRegisterBody } from '../../../contract/register.js'
+import { isMobileNumber } from '../../core/accounts.js'
 import type { Area } from '../../core/context.js'
 import type { Db } from '../../core/database.js'
 import { ok, refuse } from '../../core/envelope.js'
 import { hashSecret } from '../../core/passwords.js'
+import { admitCodeRequest } from '../login/limits.js'
 import {
-  admitCodeRequest,
   consumeRegisterCode,
   insertApplication,
   isUploadedPicture,
@@ -16,8 +17,8 @@ import {
 } from './queries.js'
 import {
   APPLICATION_PENDING,
+  REGISTER_CODE_REQUESTS,
   isAcceptablePassword,
-  isMobileNumber,
   isOnTheGlobe,
   LOCATION_OUT_OF_RANGE,
   OTHER_ROLE,
@@ -70,7 +71,7 @@ const routes: Area['routes'] = async (app) => {
     async ({ body, ip, server: { db, clock, settings } }) => {
       const phone = stationPhone(body)
       const now = clock().getTime()
-      admitCodeRequest(db, phone, ip, now)
+      admitCodeRequest(db, phone, ip, now, REGISTER_CODE_REQUESTS)
       sendRegisterCode(db, phone, now, settings.smsCode)
       return ok(null, '验证码已发送')
     },

@@ -1,4 +1,5 @@
 import type { RateLimit } from '../../core/attempts.js'
+import type { CodeRequestLimits } from '../login/limits.js'
 import { HOUR_MS, MINUTE_MS } from '../../core/time.js'
 
 export const WRONG_PHONE = '请输入正确的手机号码'
@@ -9,11 +10,6 @@ export const LOCATION_OUT_OF_RANGE = '参数错误：location格式不正确'
 /** The one role that registers here: a station of the merchant app. */
 export const STATION_ROLE = 'STATION'
 export const OTHER_ROLE = `参数错误：roleType只能为${STATION_ROLE}`
-
-/** Eleven digits, a leading 1 and a second digit from 3 to 9. */
-export function isMobileNumber(phone: string): boolean {
-  return /^1[3-9]\d{9}$/.test(phone)
-}
 
 export function isAcceptablePassword(password: string): boolean {
   return password.length >= 6 && password.length <= 32
@@ -40,3 +36,9 @@ export const REGISTER_CODES_PER_PHONE: readonly RateLimit[] = [
   { max: 5, windowMs: HOUR_MS },
 ]
 export const REGISTER_CODES_PER_CLIENT: RateLimit = { max: 10, windowMs: HOUR_MS }
+export const REGISTER_CODE_REQUESTS: CodeRequestLimits = {
+  phoneKind: 'register-code-phone',
+  clientKind: 'register-code-client',
+  perPhone: REGISTER_CODES_PER_PHONE,
+  perClient: REGISTER_CODES_PER_CLIENT,
+}

@@ -1,7 +1,6 @@
 import { refuse } from '../../core/envelope.js'
-import { HOUR_MS } from '../../core/time.js'
+import { shanghaiMoment } from '../../core/time.js'
 
-const SHANGHAI_OFFSET_MS = 8 * HOUR_MS
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
 
 /**
@@ -12,18 +11,10 @@ export function rangeBound(text: string | undefined, name: string): number | und
   if (text === undefined || text === '') return undefined
   const parts = DATE_TIME.exec(text)?.slice(1).map(Number)
   const [year, month, day, hour, minute, second] = parts ?? []
-  if (parts === undefined || year === undefined || month === undefined) {
+  if (parts === undefined || year === undefined || month === undefined || day === undefined) {
     throw refuse(`参数错误：${name}格式不正确`)
   }
-  const utc = Date.UTC(year, month - 1, day, hour, minute, second)
-  const back = new Date(utc)
-  const exact =
-    back.getUTCFullYear() === year &&
-    back.getUTCMonth() === month - 1 &&
-    back.getUTCDate() === day &&
-    back.getUTCHours() === hour &&
-    back.getUTCMinutes() === minute &&
-    back.getUTCSeconds() === second
-  if (!exact) throw refuse(`参数错误：${name}格式不正确`)
-  return utc - SHANGHAI_OFFSET_MS
+  const at = shanghaiMoment(year, month, day, hour, minute, second)
+  if (at === undefined) throw refuse(`参数错误：${name}格式不正确`)
+  return at
 }

@@ -1,8 +1,6 @@
 import { refuse } from '../../core/envelope.js'
-import { HOUR_MS } from '../../core/time.js'
+import { shanghaiMoment } from '../../core/time.js'
 
-/** The platform's zone, UTC+8 all year. */
-const SHANGHAI_OFFSET_MS = 8 * HOUR_MS
 const HOUR_TEXT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2})$/
 const PREFIX = '参数错误：'
 export const WINDOW_REVERSED = '参数错误：开始时间不能晚于结束时间'
@@ -20,14 +18,7 @@ export function shanghaiHour(text: string): number | undefined {
   const match = HOUR_TEXT.exec(text)
   if (!match) return undefined
   const [year, month, day, hour] = match.slice(1).map(Number) as [number, number, number, number]
-  const utc = Date.UTC(year, month - 1, day, hour)
-  const back = new Date(utc)
-  const same =
-    back.getUTCFullYear() === year &&
-    back.getUTCMonth() === month - 1 &&
-    back.getUTCDate() === day &&
-    back.getUTCHours() === hour
-  return same ? utc - SHANGHAI_OFFSET_MS : undefined
+  return shanghaiMoment(year, month, day, hour)
 }
 
 /** The window of two hour texts, refused with a message naming what is wrong. */

@@ -1,10 +1,16 @@
 import type { ConsumeWay } from '../../../contract/order.js'
 import type { Db } from '../../core/database.js'
-import { deliveryFeeFor, lineAmount } from '../../core/money.js'
 import { DAY_MS, HOUR_MS, MINUTE_MS, shanghaiPeriodStarts } from '../../core/time.js'
 import { MAIN_STATION_ID, USERS } from '../login/seed.js'
 import { createOrder } from '../order/create.js'
-import { ADDRESSES, BUYERS, DELIVERYMEN, itemOf, type ProductKey } from '../order/demoCatalogue.js'
+import {
+  ADDRESSES,
+  BUYERS,
+  DELIVERYMEN,
+  demoOrderDraft,
+  itemOf,
+  type ProductKey,
+} from '../order/demoCatalogue.js'
 import { hasPrintLog, savePrintLog } from './queries.js'
 
 /** A reservation placed yesterday for today, still waiting for the station. */
@@ -84,34 +90,23 @@ function placeReservation(db: Db, seed: PendingReservation, now: number): string
   const createdAt = today - DAY_MS + seed.placedAt[0] * HOUR_MS + seed.placedAt[1] * MINUTE_MS
   const requireStartAt = today + seed.wantedAtHour * HOUR_MS
   const items = seed.items.map(([key, thousandths]) => itemOf(stationId, key, thousandths))
-  const goods = items.reduce(
-    (sum, item) => sum + lineAmount(item.productPrice, item.productNumber),
-    0,
-  )
   const delivery = seed.way === 'PS'
-  const address = delivery ? ADDRESSES[stationId]?.[seed.address ?? 0] : undefined
-  const deliveryman = delivery ? DELIVERYMEN[stationId]?.[0] : undefined
-  const { id } = createOrder(db, {
-    stationId,
-    buyerId: buyer.id,
-    consumeWay: seed.way,
-    emergencyFlag: 'N',
-    tradeStatus: 'DFW',
-    payWay: 'WX',
-    consigneeName: buyer.realName,
-    consigneeTelephone: buyer.telephone,
-    consigneeAddress: address?.address ?? '',
-    consigneeAddressLocation: address?.location ?? '',
-    deliverymanName: deliveryman?.name ?? '',
-    deliverymanTelephone: deliveryman?.telephone ?? '',
-    remark: seed.remark ?? '',
-    packingFee: 0,
-    deliveryFee: deliveryFeeFor(seed.way, goods),
-    createdAt,
-    requireStartAt,
-    requireEndAt: requireStartAt + HOUR_MS,
-    items,
-  })
+  const { id } = createOrder(
+    db,
+    demoOrderDraft({
+      stationId,
+      buyer,
+      consumeWay: seed.way,
+      emergencyFlag: 'N',
+      items,
+      address: delivery ? ADDRESSES[stationId]?.[seed.address ?? 0] : undefined,
+      deliveryman: delivery ? DELIVERYMEN[stationId]?.[0] : undefined,
+      remark: seed.remark,
+      createdAt,
+      requireStartAt,
+      requireEndAt: requireStartAt + HOUR_MS,
+    }),
+  )
   return id
 }
 

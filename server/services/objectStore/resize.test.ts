@@ -37,7 +37,7 @@ describe('pictures served smaller on request', () => {
   afterAll(() => app.close())
 
   async function read(key: string, process?: string) {
-    const query = process === undefined ? {} : { 'x-oss-process': process }
+    const query: Record<string, string> = process === undefined ? {} : { 'x-oss-process': process }
     const response = await app.inject({ url: `/oss/${key}`, query })
     const meta = response.statusCode === 200 ? await sharp(response.rawPayload).metadata() : null
     return { response, meta }

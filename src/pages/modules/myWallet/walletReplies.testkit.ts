@@ -2,8 +2,10 @@
 // test (server/areas/myWallet/replies.test.ts) checks they still are, and writes them anew when
 // run with UPDATE_WALLET_REPLIES=1. Page tests build on them.
 import type { ResponseEnvelope } from '@contract'
+import { BANK_REPLIES } from './bankReplies.testkit'
 
 export const WALLET_REPLIES = {
+  ...BANK_REPLIES,
   balance: {
     success: true,
     message: '操作成功',
@@ -283,112 +285,6 @@ export const WALLET_REPLIES = {
         cardType: '借记卡',
         cardNum: '6228480012345678901',
         subBranchStatus: 'N',
-      },
-    ],
-  },
-  banks: {
-    success: true,
-    message: '操作成功',
-    result: [
-      {
-        letter: 'B',
-        data: ['北京银行', '渤海银行'],
-      },
-      {
-        letter: 'G',
-        data: ['广发银行'],
-      },
-      {
-        letter: 'H',
-        data: ['华夏银行', '恒丰银行', '杭州银行', '徽商银行'],
-      },
-      {
-        letter: 'J',
-        data: ['交通银行', '江苏银行'],
-      },
-      {
-        letter: 'N',
-        data: ['宁波银行', '南京银行'],
-      },
-      {
-        letter: 'P',
-        data: ['平安银行', '浦发银行'],
-      },
-      {
-        letter: 'S',
-        data: ['上海银行', '上海农商银行'],
-      },
-      {
-        letter: 'X',
-        data: ['兴业银行'],
-      },
-      {
-        letter: 'Z',
-        data: [
-          '中国工商银行',
-          '中国农业银行',
-          '中国银行',
-          '中国建设银行',
-          '中国邮政储蓄银行',
-          '招商银行',
-          '中信银行',
-          '中国光大银行',
-          '中国民生银行',
-          '浙商银行',
-        ],
-      },
-    ],
-  },
-  directBanks: {
-    success: true,
-    message: '操作成功',
-    result: [
-      '中国工商银行',
-      '中国农业银行',
-      '中国银行',
-      '中国建设银行',
-      '交通银行',
-      '中国邮政储蓄银行',
-      '招商银行',
-      '浦发银行',
-      '中信银行',
-      '中国光大银行',
-      '华夏银行',
-      '中国民生银行',
-      '广发银行',
-      '平安银行',
-      '兴业银行',
-      '浙商银行',
-      '恒丰银行',
-    ],
-  },
-  branches: {
-    success: true,
-    message: '操作成功',
-    result: [
-      {
-        lname: '上海银行黄浦支行',
-        bankcode: '325290000012',
-        tel: '021-63210001',
-        addr: '黄浦区南京东路99号',
-      },
-      {
-        lname: '上海银行静安支行',
-        bankcode: '325290000029',
-        tel: '021-62470002',
-        addr: '静安区南京西路1266号',
-      },
-      {
-        lname: '上海银行徐汇支行',
-        bankcode: '325290000037',
-        tel: '021-64380003',
-        addr: '徐汇区漕溪北路88号',
-      },
-      {
-        lname: '上海银行浦东分行营业部',
-        bankcode: '325290000045',
-        tel: '021-58880004',
-        addr: '浦东新区世纪大道100号',
       },
     ],
   },

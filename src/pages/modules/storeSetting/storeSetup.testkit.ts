@@ -14,19 +14,8 @@ export const DELIVERY_FEE_TIERS = [
   { id: '1950000000000000003', stationId: '1001', distanceStart: 5, distanceEnd: 999, fee: 8 },
 ]
 
-/** GET /config/getStationLabelCommonList. */
-export const COMMON_LABELS = [
-  '蔬菜',
-  '水果',
-  '肉禽蛋',
-  '水产海鲜',
-  '粮油',
-  '调味品',
-  '休闲零食',
-  '酒水饮料',
-  '乳品烘焙',
-  '日用百货',
-]
+/** GET /config/getStationLabelCommonList: the stand-in's own list. */
+export { COMMON_LABELS } from '../../../../server/areas/config/seed'
 
 const WAIVER_ROW = { stationId: '1001', activityKey: 'delivery_fee_reduce' }
 
