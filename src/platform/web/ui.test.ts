@@ -111,6 +111,17 @@ describe('the message and the loading indicator', () => {
     expect(await shownTexts()).toEqual([])
   })
 
+  it('draws a new message afresh instead of writing it over the one on screen', async () => {
+    ui.showToast({ title: '已打印' })
+    await flushPromises()
+    const first = document.querySelector('.van-toast__text')
+    ui.showToast({ title: '已完成' })
+    await flushPromises()
+    const texts = [...document.querySelectorAll('.van-toast__text')]
+    expect(texts.map((node) => node.textContent)).toContain('已完成')
+    expect(texts.find((node) => node.textContent === '已完成')).not.toBe(first)
+  })
+
   it('shows the same message again for its whole duration', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     ui.showToast({ title: '打印中', duration: 1000 })

@@ -115,6 +115,8 @@ interface Layer<Extra> {
   shown: boolean
   title: string
   extra: Extra
+  /** Counts the showings: each message is drawn afresh, not written over the one before. */
+  serial: number
 }
 
 /**
@@ -130,11 +132,13 @@ function createToastLayers() {
     shown: false,
     title: '',
     extra: { type: 'text' },
+    serial: 0,
   })
   const loading = reactive<Layer<{ mask: boolean }>>({
     shown: false,
     title: '',
     extra: { mask: false },
+    serial: 0,
   })
   let host: HTMLElement | null = null
 
@@ -154,6 +158,7 @@ function createToastLayers() {
     createApp({
       render: () => [
         h(Toast, {
+          key: message.serial,
           show: message.shown,
           type: message.extra.type,
           message: message.title,
@@ -183,7 +188,7 @@ function createToastLayers() {
     const show = (title: string, extra: Extra, hideAfter?: number) => {
       clearTimeout(timer)
       mount()
-      Object.assign(layer, { shown: true, title, extra })
+      Object.assign(layer, { shown: true, title, extra, serial: layer.serial + 1 })
       if (hideAfter) timer = setTimeout(hide, hideAfter)
     }
     return { show, hide }
