@@ -160,6 +160,8 @@ function createToastLayers() {
         h(Toast, {
           key: message.serial,
           show: message.shown,
+          // A message drawn afresh is drawn shown; it fades in all the same (the popup's prop).
+          transitionAppear: true,
           type: message.extra.type,
           message: message.title,
           duration: 0,
