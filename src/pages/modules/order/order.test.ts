@@ -107,9 +107,7 @@ describe('the order tab', () => {
       expect(p.wrapper.findAll('.order-item')).toHaveLength(1)
       expect(requestsTo(t.phone, '/order/listEmergencyOrders')).toHaveLength(1)
       held.release(answer())
-      await flushPromises()
-      await flushPromises()
-      expect(p.wrapper.findAll('.order-item')).toHaveLength(4)
+      await vi.waitFor(() => expect(p.wrapper.findAll('.order-item')).toHaveLength(4))
       expect(requestsTo(t.phone, '/order/listEmergencyOrders')).toHaveLength(1)
     },
   )
