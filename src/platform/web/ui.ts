@@ -155,29 +155,27 @@ function createToastLayers() {
     }
     host = document.createElement('div')
     document.body.appendChild(host)
-    createApp({
-      render: () => [
-        h(Toast, {
-          key: message.serial,
-          show: message.shown,
-          // A message drawn afresh is drawn shown; it fades in all the same (the popup's prop).
-          transitionAppear: true,
-          type: message.extra.type,
-          message: message.title,
-          duration: 0,
-          onClosed: forget(message),
-        }),
-        h(Toast, {
-          show: loading.shown,
-          type: 'loading',
-          message: loading.title,
-          forbidClick: loading.extra.mask,
-          duration: 0,
-          className: 'app-loading',
-          onClosed: forget(loading),
-        }),
-      ],
-    }).mount(host)
+    createApp(() => [
+      h(Toast, {
+        key: message.serial,
+        show: message.shown,
+        // A message drawn afresh is drawn shown; it fades in all the same (the popup's prop).
+        transitionAppear: true,
+        type: message.extra.type,
+        message: message.title,
+        duration: 0,
+        onClosed: forget(message),
+      }),
+      h(Toast, {
+        show: loading.shown,
+        type: 'loading',
+        message: loading.title,
+        forbidClick: loading.extra.mask,
+        duration: 0,
+        className: 'app-loading',
+        onClosed: forget(loading),
+      }),
+    ]).mount(host)
   }
 
   /** Shows or hides one layer; a timer of `hideAfter` ms, if any, hides it again. */
