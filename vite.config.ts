@@ -3,13 +3,13 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { createChunkNamer, preloadEntryPage } from './scripts/pageChunks.ts'
 import { precompress } from './scripts/precompress.ts'
-import { vantStyles } from './scripts/vantStyles.ts'
+import { inlineFontsToFiles, vantStyles } from './scripts/vantStyles.ts'
 import pkg from './package.json' with { type: 'json' }
 
 process.env.VITE_APP_VERSION = pkg.version
 
 export default defineConfig({
-  plugins: [vue(), vantStyles(), preloadEntryPage(), precompress()],
+  plugins: [vue(), vantStyles(), inlineFontsToFiles(), preloadEntryPage(), precompress()],
   resolve: {
     // `@test` is the unit tests' helpers (tests/unit/); ESLint keeps it out of app code.
     alias: {

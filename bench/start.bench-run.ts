@@ -13,7 +13,15 @@ import { precompress } from '../scripts/precompress'
 import { vantStyles } from '../scripts/vantStyles'
 import { appFileOptions } from '../server/services/appFiles/options'
 import { hasBuild } from './printingPhone'
-import { median, noteFirstShown, slowPage, timeToFirstShown, type FirstShown } from './slowPhone'
+import {
+  median,
+  noteFirstShown,
+  profileStart,
+  slowPage,
+  timeToFirstShown,
+  type FirstShown,
+  type StartProfile,
+} from './slowPhone'
 
 // Start to the first order card of a signed-in user on a slow phone, cold (nothing cached) and
 // warm (the browser's cache kept), beside a bare Vue + Vant page built with the same Vite, Vant
@@ -72,6 +80,31 @@ async function signedInStorage(browser: Browser, baseUrl: string) {
   return storage
 }
 
+/** One more cold start of the app, traced, for where its time goes. */
+async function profiledColdStart(
+  browser: Browser,
+  storageState: Awaited<ReturnType<typeof signedInStorage>>,
+  url: string,
+): Promise<StartProfile> {
+  const context = await phoneContext(browser, { storageState })
+  try {
+    await noteFirstShown(context, ORDER_CARD)
+    return await profileStart(await slowPage(context, 1), url)
+  } finally {
+    await context.close()
+  }
+}
+
+function profileLines({ byEvent, byFunction }: StartProfile): string[] {
+  const line = ([name, ms]: [string, number]) => `    ${ms.toFixed(0).padStart(5)} ms  ${name}`
+  return [
+    "the app's cold start, main thread self time by event (CPU not slowed):",
+    ...byEvent.map(line),
+    "the app's cold start, JavaScript self time by function:",
+    ...byFunction.map(line),
+  ]
+}
+
 function figures(name: string, starts: FirstShown[]): string {
   const ms = median(starts.map((start) => start.ms))
   const requests = median(starts.map((start) => start.requests))
@@ -97,6 +130,11 @@ it('prints the start figures', { timeout: 600_000 }, async () => {
       await noteFirstShown(bareContext, BARE_LIST)
       await startTwice(bareContext, `${bare.baseUrl}/`, plain)
     }
+    const profile = await profiledColdStart(
+      browser,
+      storageState,
+      `${standIn.baseUrl}/?phone=android`,
+    )
     const bareCold = median(plain.cold.map((start) => start.ms))
     const coldRatio = median(app.cold.map((start) => start.ms)) / bareCold
     const warmRatio = median(app.warm.map((start) => start.ms)) / bareCold
@@ -109,6 +147,7 @@ it('prints the start figures', { timeout: 600_000 }, async () => {
         '  ' + figures('bare Vue + Vant page, warm', plain.warm),
         `start ratio, app cold / bare cold: ${coldRatio.toFixed(2)} (goal at most 1.5)`,
         `warm ratio, app warm / bare cold: ${warmRatio.toFixed(2)} (goal under 1)`,
+        ...profileLines(profile),
       ].join('\n'),
     )
   } finally {

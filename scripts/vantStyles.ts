@@ -98,3 +98,39 @@ export function vantStyles(): Plugin {
     },
   }
 }
+
+const INLINE_FONT = /url\(data:font\/(woff2?);[^,)]*base64,([A-Za-z0-9+/=]+)\)/g
+
+/**
+ * Takes the fonts that Vant's styles carry inline (its icon font, some 25 KB) out into files of
+ * their own. Inline, they sit in the style sheet of the start, which holds back the start code
+ * until it is in; as a file, the font comes when the first icon is drawn, while the start waits
+ * for its requests, and stays in the cache as long as it does not change.
+ */
+export function inlineFontsToFiles(): Plugin {
+  return {
+    name: 'inline-fonts-to-files',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const files = new Map<string, string>()
+      for (const asset of Object.values(bundle)) {
+        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue
+        const text = typeof asset.source === 'string' ? asset.source : ''
+        if (!text.includes('data:font/')) continue
+        asset.source = text.replace(INLINE_FONT, (_whole, format: string, data: string) => {
+          let fileName = files.get(data)
+          if (!fileName) {
+            const ref = this.emitFile({
+              type: 'asset',
+              name: `vant-icon.${format}`,
+              source: Buffer.from(data, 'base64'),
+            })
+            fileName = this.getFileName(ref)
+            files.set(data, fileName)
+          }
+          return `url(${fileName.split('/').pop()})`
+        })
+      }
+    },
+  }
+}

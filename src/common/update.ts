@@ -1,5 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2.js'
-import { bytesToHex } from '@noble/hashes/utils.js'
 import { appConfig, settings } from '@/config'
 import { platform, type PackageProgress } from '@/platform'
 import type { PackageKind, UpdateInfo } from '@contract'
@@ -165,9 +163,16 @@ export function trustedPackageUrl(
   return secure ? url.href : null
 }
 
-/** Whether a package's bytes have the expected SHA-256; no expectation passes. */
-export function packageMatches(bytes: Uint8Array, expectedSha256: string): boolean {
+/**
+ * Whether a package's bytes have the expected SHA-256; no expectation passes. The hash loads
+ * with the first package, not with the order tab that checks for updates.
+ */
+export async function packageMatches(bytes: Uint8Array, expectedSha256: string): Promise<boolean> {
   if (expectedSha256 === '') return true
+  const [{ sha256 }, { bytesToHex }] = await Promise.all([
+    import('@noble/hashes/sha2.js'),
+    import('@noble/hashes/utils.js'),
+  ])
   return bytesToHex(sha256(bytes)) === expectedSha256.trim().toLowerCase()
 }
 
@@ -215,7 +220,7 @@ async function openStore(url: string): Promise<UpdateOutcome> {
 
 async function installDownloaded(tempFilePath: string, target: UpdateTarget) {
   const updater = platform().updater
-  const intact = packageMatches(await updater.read(tempFilePath), target.sha256)
+  const intact = await packageMatches(await updater.read(tempFilePath), target.sha256)
   if (!intact || !(await updater.install(tempFilePath, target.version))) {
     toast(UPDATE_TEXTS.installFailed)
     return 'failed'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { List as VanList } from 'vant'
 import PagedList from './PagedList.vue'
 import type { PageRequest } from './pagedList'
@@ -30,6 +30,35 @@ describe('the paged list', () => {
     await nextTick()
     expect(opening.requests.map((r) => [r.pageNo, r.pageSize])).toEqual([[1, 10]])
     expect(opening.wrapper.find('.van-pull-refresh__head').text()).toContain('加载中')
+  })
+
+  it('has its first page asked for before the rest of the page is built', async () => {
+    const requests: PageRequest[] = []
+    let askedBeforeNext = 0
+    const Next = defineComponent({
+      setup() {
+        askedBeforeNext = requests.length
+        return () => h('div')
+      },
+    })
+    const Page = defineComponent({
+      render: () => [
+        h(PagedList, { pullOnOpen: true, onLoad: (r: PageRequest) => requests.push(r) }),
+        h(Next),
+      ],
+    })
+    mount(Page)
+    expect(askedBeforeNext).toBe(1)
+  })
+
+  it('puts up no pull-down indicator for a first page that came at once', async () => {
+    const { wrapper } = mountList({
+      pullOnOpen: true,
+      onLoad: (r: PageRequest) => r.succeed(3, 1),
+    })
+    await nextTick()
+    expect(wrapper.find('.van-pull-refresh__head').text()).not.toContain('加载中')
+    expect(wrapper.findAll('.row')).toHaveLength(1)
   })
 
   it('shows the empty text after a first page without rows, and the footer always', async () => {

@@ -63,10 +63,13 @@ export function createPagedListState(options: PagedListOptions) {
 
   return {
     state,
-    /** Starts again at page 1 with the pull-down indicator showing. */
-    restart(): void {
+    /**
+     * Starts again at page 1 with the pull-down indicator showing; `showIndicator` false leaves
+     * the indicator to the caller, for a list not yet drawn.
+     */
+    restart(showIndicator = true): void {
       nextPage = 1
-      state.refreshing = true
+      state.refreshing = showIndicator
       state.finished = false
       request(1)
     },

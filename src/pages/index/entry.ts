@@ -50,13 +50,14 @@ export function listenToKeepAliveJob(): void {
 /** Fetches the object-storage credentials into the state store; routing never waits for it. */
 export function fetchCredentials(): void {
   const store = useMainStore()
+  // The cipher's code is not in the start code, since nothing on the way to the first screen
+  // needs it; it is fetched while the request runs, so that the reply need not wait for it.
+  const cipher = import('@/services/credentials')
+  cipher.catch(() => null)
   request(getAliossInfo({}, 'false'), (body) => {
     const sealed = body.result
     if (typeof sealed !== 'string') return store.updateOssConfig(null)
-    // The cipher's code comes with the reply: nothing on the way to the first screen needs it.
-    void import('@/services/credentials').then(({ decrypt }) =>
-      store.updateOssConfig(decrypt(sealed)),
-    )
+    void cipher.then(({ decrypt }) => store.updateOssConfig(decrypt(sealed)))
   })
 }
 

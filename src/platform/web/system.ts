@@ -50,10 +50,15 @@ function browserIdentity(): DeviceIdentity {
 
 export function createWebSystem(storage: StorageKind, identity?: DeviceIdentity): SystemKind {
   const device = identity ?? browserIdentity()
+  // The window's size is read again only after it changed: reading it makes the browser lay out
+  // the page as it stands, which in the middle of building a page is work done twice.
+  let size: { windowWidth: number; windowHeight: number } | null = null
+  window.addEventListener('resize', () => (size = null))
+  const windowSize = () =>
+    (size ??= { windowWidth: window.innerWidth, windowHeight: window.innerHeight })
   const read = (): SystemInfo => ({
     ...device,
-    windowWidth: window.innerWidth,
-    windowHeight: window.innerHeight,
+    ...windowSize(),
     statusBarHeight: 0,
     pixelRatio: window.devicePixelRatio,
     language: navigator.language,

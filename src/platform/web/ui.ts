@@ -1,13 +1,5 @@
-import { createApp, h, ref } from 'vue'
-import {
-  ActionSheet,
-  allowMultipleToast,
-  closeDialog,
-  showDialog,
-  showLoadingToast,
-  showToast,
-  type ToastWrapperInstance,
-} from 'vant'
+import { createApp, h, reactive, ref } from 'vue'
+import { ActionSheet, closeDialog, showDialog, Toast } from 'vant'
 import type {
   ActionSheetOptions,
   LoadingOptions,
@@ -16,10 +8,6 @@ import type {
   ToastOptions,
   UiKind,
 } from '../types'
-
-// Toasts and the loading mask are separate layers, as on the phone: hiding the loading mask must
-// not take away a message that is being shown.
-allowMultipleToast()
 
 const CONFIRMED: ModalResult = { confirm: true, cancel: false }
 const CANCELLED: ModalResult = { confirm: false, cancel: true }
@@ -121,39 +109,108 @@ function openActionSheet(options: ActionSheetOptions): Promise<number | null> {
   })
 }
 
-export function createWebUi(): UiKind {
-  let toast: ToastWrapperInstance | null = null
-  let loading: ToastWrapperInstance | null = null
-  let loadingTimer: ReturnType<typeof setTimeout> | undefined
+type MessageType = 'text' | 'success' | 'fail'
 
-  const hideLoading = () => {
-    clearTimeout(loadingTimer)
-    loading?.close()
-    loading = null
+interface Layer<Extra> {
+  shown: boolean
+  title: string
+  extra: Extra
+  /** Counts the showings: each message is drawn afresh, not written over the one before. */
+  serial: number
+}
+
+/**
+ * The message and the loading indicator, as two layers of one small app that is mounted with the
+ * first of them and then kept: they come and go with every request, and an app built and torn
+ * down each time costs the start a mount and leaves the engine more code to compile all day.
+ * The layers are apart, as on the phone: hiding the loading indicator must not take away a
+ * message that is being shown. Each keeps its own timer, so the same message shown again is
+ * shown for its whole duration.
+ */
+function createToastLayers() {
+  const message = reactive<Layer<{ type: MessageType }>>({
+    shown: false,
+    title: '',
+    extra: { type: 'text' },
+    serial: 0,
+  })
+  const loading = reactive<Layer<{ mask: boolean }>>({
+    shown: false,
+    title: '',
+    extra: { mask: false },
+    serial: 0,
+  })
+  let host: HTMLElement | null = null
+
+  // A hidden layer forgets its text once it has faded out, so nothing stale stays in the page.
+  const forget = (layer: Layer<unknown>) => () => {
+    if (!layer.shown) layer.title = ''
   }
+
+  function mount() {
+    if (host?.isConnected) return
+    if (host) {
+      document.body.appendChild(host)
+      return
+    }
+    host = document.createElement('div')
+    document.body.appendChild(host)
+    createApp(() => [
+      h(Toast, {
+        key: message.serial,
+        show: message.shown,
+        // A message drawn afresh is drawn shown; it fades in all the same (the popup's prop).
+        transitionAppear: true,
+        type: message.extra.type,
+        message: message.title,
+        duration: 0,
+        onClosed: forget(message),
+      }),
+      h(Toast, {
+        show: loading.shown,
+        type: 'loading',
+        message: loading.title,
+        forbidClick: loading.extra.mask,
+        duration: 0,
+        className: 'app-loading',
+        onClosed: forget(loading),
+      }),
+    ]).mount(host)
+  }
+
+  /** Shows or hides one layer; a timer of `hideAfter` ms, if any, hides it again. */
+  function layerControl<Extra>(layer: Layer<Extra>) {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const hide = () => {
+      clearTimeout(timer)
+      layer.shown = false
+    }
+    const show = (title: string, extra: Extra, hideAfter?: number) => {
+      clearTimeout(timer)
+      mount()
+      Object.assign(layer, { shown: true, title, extra, serial: layer.serial + 1 })
+      if (hideAfter) timer = setTimeout(hide, hideAfter)
+    }
+    return { show, hide }
+  }
+
+  return { message: layerControl(message), loading: layerControl(loading) }
+}
+
+export function createWebUi(): UiKind {
+  const { message, loading } = createToastLayers()
 
   return {
     showToast(options: ToastOptions) {
-      toast?.close()
       const type =
         options.icon === 'success' ? 'success' : options.icon === 'error' ? 'fail' : 'text'
-      toast = showToast({ message: options.title, type, duration: options.duration ?? 1500 })
+      message.show(options.title, { type }, options.duration ?? 1500)
     },
-    hideToast() {
-      toast?.close()
-      toast = null
-    },
+    hideToast: message.hide,
     showLoading(options: LoadingOptions) {
-      hideLoading()
-      loading = showLoadingToast({
-        message: options.title,
-        forbidClick: options.mask ?? false,
-        duration: 0,
-        className: 'app-loading',
-      })
-      if (options.timeout) loadingTimer = setTimeout(hideLoading, options.timeout)
+      loading.show(options.title, { mask: options.mask ?? false }, options.timeout)
     },
-    hideLoading,
+    hideLoading: loading.hide,
     showModal: openModal,
     showActionSheet: openActionSheet,
     dismissDialog() {

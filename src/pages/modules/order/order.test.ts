@@ -9,7 +9,15 @@ import { useMainStore } from '@/store'
 import { setUpPhone, type TestPhone } from '@test/phone'
 import OrderPage from './order.vue'
 import PickerDialog from '@/components/PickerDialog.vue'
-import { orderRecord, page, requestsTo, serve, signedIn, type Routes } from './order.testkit'
+import {
+  heldReply,
+  orderRecord,
+  page,
+  requestsTo,
+  serve,
+  signedIn,
+  type Routes,
+} from './order.testkit'
 
 const ROUTE = 'pages/modules/order/order'
 const ALLIES = [
@@ -85,6 +93,24 @@ describe('the order tab', () => {
     expect(requestsTo(t.phone, '/order/listEmergencyOrders')).toHaveLength(1)
     expect(p.wrapper.find('.order__swiper').attributes('style')).toContain('height: 705px')
   })
+
+  it.each([
+    ['answers', () => page([orderRecord('1')])],
+    ['fails', () => null],
+  ])(
+    'builds the other tabs’ lists only once the current one %s, its request sent as it is built',
+    async (_outcome, answer) => {
+      const held = heldReply()
+      serve(t.phone, { '/order/listEmergencyOrders': () => held.reply })
+      p = await mountPage(OrderPage, { route: ROUTE })
+      await flushPromises()
+      expect(p.wrapper.findAll('.order-item')).toHaveLength(1)
+      expect(requestsTo(t.phone, '/order/listEmergencyOrders')).toHaveLength(1)
+      held.release(answer())
+      await vi.waitFor(() => expect(p.wrapper.findAll('.order-item')).toHaveLength(4))
+      expect(requestsTo(t.phone, '/order/listEmergencyOrders')).toHaveLength(1)
+    },
+  )
 
   it.each([
     [0, ['已完成'], 'YWC'],

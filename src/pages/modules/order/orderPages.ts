@@ -1,4 +1,4 @@
-import { onMounted, ref, watch } from 'vue'
+import { ref, watch } from 'vue'
 import type { PageRequest } from '@/components/pagedList'
 import { fetchBadges } from '@/common/badges'
 import { cachedUser, type CachedUser } from '@/common/user'
@@ -24,6 +24,8 @@ export interface OrderPagesOptions {
   onClear?: () => void
   /** New records were appended (reactive, as the list holds them). */
   onAppended?: (records: PreparedOrder[]) => void
+  /** A page was answered, or failed. */
+  onSettled?: () => void
 }
 
 export interface RestartableList {
@@ -38,7 +40,7 @@ export function useOrderPages(options: OrderPagesOptions) {
   const { props } = options
   const userInfo = ref<CachedUser | null>(cachedUser())
   const list = ref<RestartableList | null>(null)
-  const { orderList, getOrder } = useOrderListPaging({
+  const paging = useOrderListPaging({
     query(request) {
       userInfo.value = cachedUser()
       return options.query(userInfo.value, request)
@@ -52,12 +54,15 @@ export function useOrderPages(options: OrderPagesOptions) {
     },
   })
 
-  const isCurrent = () => props.i === props.index
+  const { orderList } = paging
+  const getOrder = async (request: PageRequest) => {
+    await paging.getOrder(request)
+    options.onSettled?.()
+  }
   const reload = () => list.value?.restart()
-
-  onMounted(() => {
-    if (isCurrent()) reload()
-  })
+  // The current tab's list asks for its first page as it is set up (its paged list pulls down on
+  // opening), not once the whole order tab is built: its request then travels meanwhile.
+  const pullsOnOpen = props.i === props.index
   watch(
     () => [props.index, props.currentNav] as const,
     ([index, currentNav], [oldIndex, oldNav]) => {
@@ -65,5 +70,5 @@ export function useOrderPages(options: OrderPagesOptions) {
     },
   )
 
-  return { orderList, userInfo, list, getOrder, reload }
+  return { orderList, userInfo, list, getOrder, reload, pullsOnOpen }
 }
