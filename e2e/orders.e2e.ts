@@ -112,6 +112,11 @@ describe('the order tab against the stand-in', () => {
 
     refused = await stripOf(cardsOf(2).first())
     await cardsOf(2).first().getByRole('button', { name: '驳回' }).click()
+    // The popup is placed against the screen, not against the tabs' moving track.
+    const popup = await page.locator('.refusal').boundingBox()
+    const screen = page.viewportSize()!
+    expect(popup!.x).toBeGreaterThanOrEqual(0)
+    expect(popup!.x + popup!.width).toBeLessThanOrEqual(screen.width)
     await page.locator('.refusal__confirm').click()
     await page.locator('.van-toast', { hasText: '请输入驳回原因' }).waitFor()
     await page.getByPlaceholder('驳回原因').fill('商品已送达，顾客已签收')

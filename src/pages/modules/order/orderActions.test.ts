@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { DOMWrapper, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { envelope } from '@/platform/sim'
 import { setPrinterTool } from '@/print/driver'
 import type { PrinterTool, ReceiptJob } from '@/print/types'
@@ -147,15 +147,20 @@ describe('completing and refunds', () => {
 })
 
 describe('the refusal popup', () => {
+  let mounted: VueWrapper | undefined
+  afterEach(() => mounted?.unmount())
+  /** The popup shows in the body, where its buttons are found. */
+  const body = new DOMWrapper(document.body)
   function popup(reason: string) {
-    return mount(RefusalPopup, { props: { show: true, reason } })
+    mounted = mount(RefusalPopup, { props: { show: true, reason } })
+    return mounted
   }
 
   it('keeps itself open and sends nothing while the reason is empty', async () => {
     const wrapper = popup('  ')
     await flushPromises()
-    expect(wrapper.text()).toContain('驳回原因')
-    await wrapper.find('.refusal__confirm').trigger('click')
+    expect(body.text()).toContain('驳回原因')
+    await body.find('.refusal__confirm').trigger('click')
     expect(toasts()).toEqual(['请输入驳回原因'])
     expect([wrapper.emitted('confirm'), wrapper.emitted('update:show')]).toEqual([
       undefined,
@@ -166,7 +171,7 @@ describe('the refusal popup', () => {
   it('closes at once and hands over the reason', async () => {
     const wrapper = popup('商品已发出')
     await flushPromises()
-    await wrapper.find('.refusal__confirm').trigger('click')
+    await body.find('.refusal__confirm').trigger('click')
     expect(wrapper.emitted('update:show')).toEqual([[false]])
     expect(wrapper.emitted('confirm')).toEqual([['商品已发出']])
   })
@@ -174,7 +179,7 @@ describe('the refusal popup', () => {
   it('closes on "取消" without handing anything over', async () => {
     const wrapper = popup('x')
     await flushPromises()
-    await wrapper.find('.refusal__cancel').trigger('click')
+    await body.find('.refusal__cancel').trigger('click')
     expect([wrapper.emitted('update:show'), wrapper.emitted('confirm')]).toEqual([
       [[false]],
       undefined,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { DOMWrapper, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { envelope } from '@/platform/sim'
 import type { HttpRequest } from '@/platform'
 import { decodeItem } from '@/platform/navigation'
@@ -210,8 +210,8 @@ describe('the actions on a card', () => {
       { '/order/listPendingRefundOrders': () => page([orderRecord('1'), orderRecord('2')]) },
     )
     await tap('.order-card__button', 1)
-    await wrapper!.find('.refusal textarea').setValue('已配送')
-    await wrapper!.find('.refusal__confirm').trigger('click')
+    await new DOMWrapper(document.body).find('.refusal textarea').setValue('已配送')
+    await new DOMWrapper(document.body).find('.refusal__confirm').trigger('click')
     await flushPromises()
     expect(requestsTo(t.phone, '/refundOrder/disagreeRefundNew')[0]?.data).toEqual({
       orderId: '2',

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { DOMWrapper, flushPromises } from '@vue/test-utils'
 import { List as VanList } from 'vant'
 import { envelope } from '@/platform/sim'
 import { decodeItem } from '@/platform/navigation'
@@ -81,12 +81,14 @@ const tapButton = async (name: string, card = 0) => {
   await button!.trigger('click')
   await flushPromises()
 }
+/** The refusal popup shows in the body. */
+const popupLayer = () => new DOMWrapper(document.body)
 const refuseWith = async (reason: string | null, card = 0) => {
   await tapButton('驳回', card)
-  const field = w().find('.refusal textarea')
+  const field = popupLayer().find('.refusal textarea')
   const shown = (field.element as HTMLTextAreaElement).value
   if (reason !== null) await field.setValue(reason)
-  await w().find('.refusal__confirm').trigger('click')
+  await popupLayer().find('.refusal__confirm').trigger('click')
   await flushPromises()
   return shown
 }
@@ -359,9 +361,9 @@ describe('the actions keep the card and change its state', () => {
     await found(three('TKZ'))
     expect(await refuseWith(null)).toBe('')
     expect(t.phone.sim.toasts.map((toast) => toast.title)).toEqual(['请输入驳回原因'])
-    expect(w().find('.refusal').exists()).toBe(true)
-    await w().find('.refusal textarea').setValue('商品已送达')
-    await w().find('.refusal__confirm').trigger('click')
+    expect(popupLayer().find('.refusal').exists()).toBe(true)
+    await popupLayer().find('.refusal textarea').setValue('商品已送达')
+    await popupLayer().find('.refusal__confirm').trigger('click')
     await flushPromises()
     expect(await refuseWith(null, 1)).toBe('商品已送达')
     expect(
