@@ -19,14 +19,16 @@ import { startPageOpensAfter } from './common/startPage'
 import { createServices, installServices } from './globals'
 import { useMainStore } from './store'
 
-const phone = choosePlatform()
+// The simulated phone and the printer driver are fetched only where they are used, so the
+// platform and the services are ready a moment after the start code runs.
+const phone = await choosePlatform()
 setPlatform(phone)
 
 const pinia = createPinia()
 const app = createApp(App)
 app.use(pinia)
 useMainStore(pinia)
-installServices(app, createServices())
+installServices(app, await createServices())
 
 // Taken before the back key adds its history entry, so no entry keeps the address.
 const start = parseStartAddress(takeStartAddress(), routes)
