@@ -1,7 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { createChunkNamer, preloadEntryPage } from './scripts/pageChunks.ts'
+import { createChunkNamer, preloadEntryPage, preloadPhone } from './scripts/pageChunks.ts'
 import { precompress } from './scripts/precompress.ts'
 import { inlineFontsToFiles, vantStyles } from './scripts/vantStyles.ts'
 import pkg from './package.json' with { type: 'json' }
@@ -9,7 +9,14 @@ import pkg from './package.json' with { type: 'json' }
 process.env.VITE_APP_VERSION = pkg.version
 
 export default defineConfig({
-  plugins: [vue(), vantStyles(), inlineFontsToFiles(), preloadEntryPage(), precompress()],
+  plugins: [
+    vue(),
+    vantStyles(),
+    inlineFontsToFiles(),
+    preloadEntryPage(),
+    preloadPhone(),
+    precompress(),
+  ],
   resolve: {
     // `@test` is the unit tests' helpers (tests/unit/); ESLint keeps it out of app code.
     alias: {

@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { it } from 'vitest'
-import { ORDER_TAB_CHUNK } from '../scripts/pageChunks'
+import { ORDER_TAB_CHUNK, PHONE_CHUNK } from '../scripts/pageChunks'
 
 // Bytes the phone downloads: what the index page asks for before anything shows (the start code
 // and the entry page it preloads), the order tab's files, and each later page's own chunk. Reads
@@ -96,6 +96,14 @@ it('prints the bundle figures', () => {
             gzipBytes,
           ),
         )} gzip`,
+    )
+  }
+  const phone = Object.keys(manifest).find((key) => manifest[key]?.name === PHONE_CHUNK)
+  if (phone) {
+    const js = filesOf(manifest, phone, loaded).filter((file) => file.endsWith('.js'))
+    console.log(
+      `simulated phone and printer drivers, asked for beside the start code on a simulated ` +
+        `phone only: ${js.length} files, JS ${kb(sum(js, gzipBytes))} gzip`,
     )
   }
   const chunks = Object.values(manifest)

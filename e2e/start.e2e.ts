@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openPhone, phoneContext, signIn, useStandInAndBrowser } from './harness'
 
 // The start of a signed-in phone: how the stand-in serves the build, what a second start takes
-// from the cache, when the order tab's code is fetched, and how the cards ask for pictures.
+// from the cache, when the order tab's and the simulated phone's code is fetched, and how the cards
+// ask for pictures.
 
 interface Answer {
   url: string
@@ -109,6 +110,35 @@ describe('the start of a signed-in phone', () => {
       expect(await page.locator('.order').count()).toBe(0)
       release()
       await page.locator('.order-card').first().waitFor()
+      await page.close()
+    },
+  )
+
+  it.each([
+    ['android', true],
+    ['ios', true],
+    ['', false],
+  ])(
+    'with phone=%j asks for the simulated phone beside the start code: %s',
+    async (phone, asked) => {
+      const page = await context.newPage()
+      const fetched: string[] = []
+      page.on('request', (request) => fetched.push(new URL(request.url()).pathname))
+      const isPhoneChunk = (path: string) => /^\/assets\/phone-[\w-]{8}\.js$/.test(path)
+      let release = () => {}
+      const held = new Promise<void>((resolve) => (release = resolve))
+      // While the start code is held back, only the index page can ask for anything.
+      await page.route('**/assets/app-*.js', async (route) => {
+        await held
+        await route.continue()
+      })
+      await page.goto(`${env.standIn.baseUrl}/${phone ? '?phone=' + phone : ''}`, {
+        waitUntil: 'commit',
+      })
+      if (asked) await expect.poll(() => fetched.some(isPhoneChunk)).toBe(true)
+      release()
+      await page.locator('.order-card').first().waitFor()
+      expect(fetched.filter(isPhoneChunk)).toHaveLength(asked ? 1 : 0)
       await page.close()
     },
   )

@@ -6,8 +6,6 @@ import { dateService, formatDate } from '@/services/date'
 import { httpServiceBus } from '@/services/http'
 import { log } from '@/services/log'
 import { setPrinterTool } from '@/print/driver'
-import { BluetoothTool } from '@/print/BluetoothTool'
-import { BluetoothToolIOS } from '@/print/BluetoothToolIOS'
 import type { PrinterTool as RunPrinterTool } from '@/print/types'
 
 /** The printer driver of the run: classic Bluetooth on Android, BLE on iOS. */
@@ -37,17 +35,21 @@ const messageService = {
   },
 }
 
-/** The printer driver by platform; none outside the phone. */
-export function chooseDriver(platformName: string): PrinterTool | null {
-  if (platformName === 'android') return BluetoothTool()
-  if (platformName === 'ios') return BluetoothToolIOS()
+/**
+ * The printer driver by platform; none outside the phone. A driver's code is fetched only on the
+ * phone that uses it, so a browser's start never carries either.
+ */
+export async function chooseDriver(platformName: string): Promise<PrinterTool | null> {
+  if (platformName === 'android') return (await import('@/print/BluetoothTool')).BluetoothTool()
+  if (platformName === 'ios') return (await import('@/print/BluetoothToolIOS')).BluetoothToolIOS()
   log('运行在开发者工具上', 'main.ts')
   return null
 }
 
 /** Builds the services once at start, `$platform` from the synchronous system information. */
-export function createServices(now: Date = new Date()): AppServices {
+export async function createServices(now: Date = new Date()): Promise<AppServices> {
   const platformName = platform().system.getSystemInfoSync().platform
+  const driver = await chooseDriver(platformName)
   return {
     $httpServiceBus: httpServiceBus,
     $cacheServiceBus: cacheServiceBus,
@@ -56,7 +58,7 @@ export function createServices(now: Date = new Date()): AppServices {
     $dateService: dateService,
     $ossDirectory: 'image/rezorodaZudur/' + formatDate(now, 'YYYYMMDD'),
     $platform: platformName,
-    $bTool: chooseDriver(platformName),
+    $bTool: driver,
   }
 }
 

@@ -22,7 +22,7 @@ beforeEach(() => {
 
 describe('the launch hook', () => {
   it('caches the system information with the push client id', async () => {
-    const stop = launch(createServices())
+    const stop = launch(await createServices())
     await vi.waitFor(() => expect(cacheServiceBus.get(cacheConstant.SYSTEM_INFO)).not.toBeNull())
     expect(cacheServiceBus.get<{ clientId: string }>(cacheConstant.SYSTEM_INFO)?.clientId).toBe(
       'cid-7',
@@ -30,8 +30,8 @@ describe('the launch hook', () => {
     stop()
   })
 
-  it('hands each payload to the new-order handler as received, and only logs the rest', () => {
-    const services = createServices()
+  it('hands each payload to the new-order handler as received, and only logs the rest', async () => {
+    const services = await createServices()
     const stop = launch(services)
     phone.sim.deliverPush({ title: 'no payload' })
     phone.sim.deliverPush({ payload: '{"busType":"print"}' })
@@ -45,8 +45,8 @@ describe('the launch hook', () => {
 })
 
 describe('the start code', () => {
-  it('names the platform and the upload directory of the start day', () => {
-    const services = createServices(new Date(2026, 11, 26))
+  it('names the platform and the upload directory of the start day', async () => {
+    const services = await createServices(new Date(2026, 11, 26))
     expect(services.$platform).toBe('android')
     expect(services.$ossDirectory).toBe('image/rezorodaZudur/20261226')
   })
@@ -54,20 +54,20 @@ describe('the start code', () => {
   it.each([
     ['android', isBluetoothTool],
     ['ios', isBluetoothToolIOS],
-  ] as const)('installs the %s printer driver on that phone, silently', (name, isDriver) => {
+  ] as const)('installs the %s printer driver on that phone, silently', async (name, isDriver) => {
     setPlatform(createSimPlatform({ platform: name }))
     const logged = vi.spyOn(console, 'log').mockImplementation(() => {})
-    const { $platform, $bTool } = createServices()
+    const { $platform, $bTool } = await createServices()
     expect($platform).toBe(name)
     expect(isDriver($bTool)).toBe(true)
-    expect(isDriver(chooseDriver(name))).toBe(true)
+    expect(isDriver(await chooseDriver(name))).toBe(true)
     expect(logged).not.toHaveBeenCalled()
     logged.mockRestore()
   })
 
-  it('has no printer driver and says so outside the phone', () => {
+  it('has no printer driver and says so outside the phone', async () => {
     const logged = vi.spyOn(console, 'log').mockImplementation(() => {})
-    expect(chooseDriver('web')).toBeNull()
+    expect(await chooseDriver('web')).toBeNull()
     expect(logged).toHaveBeenCalledWith('运行在开发者工具上 at main.ts')
     logged.mockRestore()
   })

@@ -1,66 +1,16 @@
 import type { Platform } from './types'
 import { createWebPlatform } from './web'
-import { createSimKeepAlive } from './sim/keepAlive'
-import { demoBle, demoClassicBluetooth, type DemoPrinter } from './sim/demoPhone'
-import { recordSpeech } from './sim/speechLog'
-
-const SIMULATED_PHONES = {
-  android: { platform: 'android', model: 'SimPhone A1', brand: 'Lansui', system: 'Android 13' },
-  ios: { platform: 'ios', model: 'SimPhone i1', brand: 'Lansui', system: 'iOS 17.0' },
-} as const
 
 /**
  * A real browser gets the browser's devices; "?phone=android" or "?phone=ios" makes it the
- * simulated phone of that platform, so the app chooses its printer driver as on a phone.
+ * simulated phone of that platform, so the app chooses its printer driver as on a phone. The
+ * simulated phone's code is fetched only when the address asks for it.
  */
-export function choosePlatform(search: string = window.location.search): Platform {
+export async function choosePlatform(search: string = window.location.search): Promise<Platform> {
   const query = new URLSearchParams(search)
   const phone = query.get('phone')
+  if (phone !== 'android' && phone !== 'ios') return createWebPlatform()
+  const { simulatedPhone } = await import('./sim/phones')
   // The demo shell's key to the stand-in's test routes, which `make start` puts in the address.
-  const testSecret = query.get('testSecret') ?? ''
-  if (phone === 'android') {
-    const web = createWebPlatform({ identity: SIMULATED_PHONES.android })
-    const { bluetooth, printers } = demoClassicBluetooth(web.ui)
-    showReceipts(printers, testSecret)
-    return {
-      ...web,
-      nativePlugins: keepAliveOnTimer(),
-      classicBluetooth: bluetooth,
-      speech: recordSpeech(web.speech),
-    }
-  }
-  if (phone === 'ios') {
-    const { ble, printers } = demoBle()
-    showReceipts(printers, testSecret)
-    const web = createWebPlatform({ identity: SIMULATED_PHONES.ios })
-    return { ...web, ble, speech: recordSpeech(web.speech) }
-  }
-  return createWebPlatform()
-}
-
-/** The receipt preview of the simulated printers, loaded apart from the app's own code. */
-function showReceipts(printers: DemoPrinter[], testSecret: string): void {
-  void import('./sim/receiptPreview').then(({ mountReceiptPreview }) =>
-    mountReceiptPreview(printers, testSecret),
-  )
-}
-
-/**
- * The simulated keep-alive service, whose job runs every `setJobTime` seconds once started, until
- * `closeService` stops it.
- */
-function keepAliveOnTimer() {
-  const plugin = createSimKeepAlive()
-  let timer: ReturnType<typeof setInterval> | undefined
-  const { setJobTime, closeService } = plugin.keepAlive
-  plugin.keepAlive.setJobTime = (period) => {
-    setJobTime(period)
-    clearInterval(timer)
-    timer = setInterval(plugin.runJob, Math.max(1, period) * 1000)
-  }
-  plugin.keepAlive.closeService = (callback) => {
-    clearInterval(timer)
-    closeService(callback)
-  }
-  return plugin
+  return simulatedPhone(phone, query.get('testSecret') ?? '')
 }

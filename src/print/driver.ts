@@ -1,4 +1,3 @@
-import { loadGbkTable } from './gbk'
 import type { PrintComponent } from './printComponent'
 import type { PrinterTool } from './types'
 
@@ -22,9 +21,10 @@ export function printerTool(): PrinterTool | null {
 
 /**
  * The receipt layouts (`$btCommon`) with the GBK table they measure and encode by, both loaded with
- * the first print rather than at start.
+ * the first print rather than at start, as is the code that reads the table.
  */
 export async function receiptLayouts(): Promise<PrintComponent> {
-  const [layouts] = await Promise.all([import('./printComponent'), loadGbkTable()])
+  const [layouts, gbk] = await Promise.all([import('./printComponent'), import('./gbk')])
+  await gbk.loadGbkTable()
   return layouts.printComponent
 }
