@@ -15,7 +15,7 @@ CREATE TABLE product (
   product_name TEXT NOT NULL,
   -- the packing unit, such as '份'
   product_unit TEXT NOT NULL,
-  -- the specification, a quantity and its measuring unit; both '' when it has none
+  -- the size (规格), a quantity and its measuring unit; both '' when it has none
   product_spec_nums TEXT NOT NULL DEFAULT '',
   product_spec_unit TEXT NOT NULL DEFAULT '',
   -- object keys joined by ','; the first is the product's picture

@@ -40,7 +40,7 @@ export interface DemoProduct {
   category: DemoCategoryKey
   name: string
   unit: string
-  /** The specification, a quantity and its measuring unit; a product may have none. */
+  /** The size (规格), a quantity and its measuring unit; a product may have none. */
   spec?: readonly [string, string]
   /** The sale price of one unit bought alone: the first purchase tier's. */
   price: number

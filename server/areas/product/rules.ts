@@ -29,7 +29,7 @@ export const START_NUMBER_OPTIONS: readonly StartNumberOption[] = [
   1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 20, 30, 40, 50, 60, 70, 80, 90, 100,
 ].map((value) => ({ label: String(value), value }))
 
-/** The specification text: quantity, unit and "/" with the packing unit, or the packing unit. */
+/** The size text (规格): quantity, unit and "/" with the packing unit, or the packing unit. */
 export function specText(nums: string, specUnit: string, unit: string): string {
   return nums !== '' && specUnit !== '' ? `${nums}${specUnit}/${unit}` : unit
 }
@@ -159,7 +159,7 @@ export function categoryOrder(
   return pinned === undefined ? placed : [pinned.id, ...placed]
 }
 
-/** The editor's dictionaries: the measuring units of a specification and the packing units. */
+/** The editor's dictionaries: the measuring units of a size (规格) and the packing units. */
 export const DICTIONARIES: Readonly<Record<DictCode, readonly DictItem[]>> = {
   lscg_product_spec_unit: ['克', '千克', '斤', '两', '毫升', '升', '个', '只', '根', '片'].map(
     (unit) => ({ text: unit, title: unit }),

@@ -41,7 +41,7 @@ interface LineRow {
   productUnit: string
   serviceName: string
   requireStartAt: number
-  /** The SKU, or for a line from before the catalogue its name and specification. */
+  /** The SKU, or for a line from before the catalogue its name and size. */
   productKey: string
   groupName: string
   printedAt: number | null

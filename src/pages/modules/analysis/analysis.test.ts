@@ -117,7 +117,7 @@ describe('the sales list', () => {
     )
   })
 
-  it('numbers the flat view from 1 by place, and shows no brackets without a specification', async () => {
+  it('numbers the flat view from 1 by place, and shows no brackets without a size', async () => {
     await open({
       [SALES]: () =>
         envelope([{ ...FINISHED_YESTERDAY[0]!, productSpec: '' }, ...FINISHED_YESTERDAY.slice(1)]),

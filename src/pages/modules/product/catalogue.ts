@@ -48,7 +48,7 @@ export interface CatalogueProduct {
   selected: boolean
 }
 
-/** The specification text: quantity, unit and "/" with the packing unit, or the packing unit. */
+/** The size text (规格): quantity, unit and "/" with the packing unit, or the packing unit. */
 export function composeSpec(nums: unknown, specUnit: unknown, unit: unknown): string {
   const [quantity, measure, packing] = [nums, specUnit, unit].map((part) => text(part))
   return quantity !== '' && measure !== '' ? `${quantity}${measure}/${packing}` : packing!

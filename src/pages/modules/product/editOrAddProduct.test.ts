@@ -464,7 +464,7 @@ describe('the unit popup', () => {
       .findAll('.editor-units__entry')
       .map((entry) => entry.text())
 
-  it('needs a specification quantity first', async () => {
+  it('needs a size quantity first', async () => {
     await openEditor(listRecord({ productSpecNums: '' }))
     await tap(row('spec').find('.product-editor__spec-unit'))
     expect(lastToast()).toBe('请填写规格数量')

@@ -537,7 +537,7 @@ describe('following the other catalogue pages', () => {
     expect(names()).toEqual(order)
   })
 
-  it('gives a new card its specification, its first picture and no selection', async () => {
+  it('gives a new card its size, its first picture and no selection', async () => {
     await openList()
     const productInfo = edited('p-new', {
       productSort: 1,

@@ -339,7 +339,7 @@ export function takeUnit(record: EditorRecord, entry: UnitEntry): void {
   if (Number(record.productSpecNums) > 1) record.splitPackagePriceFlag = 'Y'
 }
 
-/** A specification quantity typed: above 1 with a unit set, buyers see the unit price. */
+/** A size quantity typed: above 1 with a unit set, buyers see the unit price. */
 export function typeSpecNums(record: EditorRecord, value: Amount): void {
   record.productSpecNums = value
   if (Number(value) > 1 && record.productSpecUnit !== '') record.splitPackagePriceFlag = 'Y'
@@ -356,7 +356,7 @@ export function chooseLimit(record: EditorRecord, limited: boolean): void {
   }
 }
 
-/** The preview's grey specification line. */
+/** The preview's grey size line. */
 export function previewSpec(record: EditorRecord): string {
   const nums = text(record.productSpecNums)
   const showsNums = Number(nums) > 1 || record.productUnit !== ''

@@ -102,7 +102,7 @@ describe('the products', () => {
     expect(cards()[0]!.find('.sorting-card__sum').text()).toBe(sum)
   })
 
-  it('shows the last line’s specification, the lines and their arrival times by the minute', async () => {
+  it('shows the last line’s size, the lines and their arrival times by the minute', async () => {
     await open({
       [PRODUCTS]: () =>
         envelope(
